@@ -1,0 +1,134 @@
+import {
+  IonPage,
+  IonRouterOutlet,
+  useIonRouter,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type LazyExoticComponent,
+} from 'react';
+import { Route } from 'react-router-dom';
+import { SplashScreen } from '../screens/auth/splash_screen';
+import { LoginScreen } from '../screens/auth/login_screen';
+import { routeArgument, RouteName } from './route_names';
+import { ScreenActivityContext, type ScreenActivity } from './screen_activity';
+
+/** What a routed screen receives: the integer argument of the two detail routes, else 0. */
+export interface ScreenProps {
+  readonly argument: number;
+}
+
+type Screen = ComponentType<ScreenProps> | LazyExoticComponent<ComponentType<ScreenProps>>;
+
+const DashboardScreen = lazy(() => import('../screens/dashboard/dashboard_screen'));
+
+/** Every screen but the first two loads on first use. */
+export const screens: Readonly<Record<RouteName, Screen>> = {
+  [RouteName.splash]: SplashScreen,
+  [RouteName.login]: LoginScreen,
+  [RouteName.dashboard]: DashboardScreen,
+  [RouteName.gpsCheckIn]: lazy(() => import('../screens/attendance/gps_check_in_screen')),
+  [RouteName.checkingState]: lazy(() => import('../screens/attendance/checking_state_screen')),
+  [RouteName.activeSession]: lazy(() => import('../screens/attendance/active_session_screen')),
+  [RouteName.gpsCheckOut]: lazy(() => import('../screens/attendance/gps_check_out_screen')),
+  [RouteName.requests]: lazy(() => import('../screens/requests/requests_list_screen')),
+  [RouteName.newRequest]: lazy(() => import('../screens/requests/new_request_screen')),
+  [RouteName.balanceDetail]: lazy(
+    () => import('../screens/requests/request_balance_detail_screen'),
+  ),
+  [RouteName.myAttendance]: lazy(() => import('../screens/attendance/my_attendance_screen')),
+  [RouteName.profile]: lazy(() => import('../screens/profile/profile_screen')),
+  [RouteName.payslips]: lazy(() => import('../screens/payslips/payslip_list_screen')),
+  [RouteName.payslipDetail]: lazy(() => import('../screens/payslips/payslip_detail_screen')),
+  [RouteName.notifications]: lazy(() => import('../screens/notifications/notifications_screen')),
+};
+
+/** Starts loading the dashboard while the splash still checks the session. */
+export function preloadDashboard(): void {
+  void import('../screens/dashboard/dashboard_screen');
+}
+
+interface Visit {
+  readonly screen: Screen;
+  readonly argument: number;
+  readonly serial: number;
+}
+
+function visitOf(name: RouteName, serial: number): Visit {
+  // Names match exactly: another case or a trailing slash is an unknown name, which opens
+  // the dashboard.
+  const exact = window.location.pathname === name;
+  return {
+    screen: exact ? screens[name] : screens[RouteName.dashboard],
+    argument: routeArgument(window.location.search),
+    serial,
+  };
+}
+
+/**
+ * One stack entry. The router keeps a page below mounted and reuses a page that is pushed
+ * again, so a push (not a return by back) starts the screen afresh with its new argument.
+ */
+function RoutedScreen({ name }: { readonly name: RouteName }) {
+  const router = useIonRouter();
+  const routeAction = useRef(router.routeInfo.routeAction);
+  routeAction.current = router.routeInfo.routeAction;
+  const [visit, setVisit] = useState(() => visitOf(name, 0));
+  const firstEntry = useRef(true);
+  const activity = useRef<ScreenActivity>({ shown: true });
+
+  useIonViewWillEnter(() => {
+    activity.current.shown = true;
+    if (firstEntry.current) {
+      firstEntry.current = false;
+      return;
+    }
+    if (routeAction.current !== 'pop') setVisit((last) => visitOf(name, last.serial + 1));
+  });
+  useIonViewWillLeave(() => {
+    activity.current.shown = false;
+  });
+  useEffect(() => {
+    const current = activity.current;
+    return () => {
+      current.shown = false;
+    };
+  }, []);
+
+  const ScreenComponent = visit.screen;
+  return (
+    <ScreenActivityContext.Provider value={activity.current}>
+      <ScreenComponent key={visit.serial} argument={visit.argument} />
+    </ScreenActivityContext.Provider>
+  );
+}
+
+function routePage(name: RouteName) {
+  return (
+    <IonPage>
+      <Suspense fallback={null}>
+        <RoutedScreen name={name} />
+      </Suspense>
+    </IonPage>
+  );
+}
+
+/** The named-route table; memoised so that a controller notify does not re-render the stack. */
+export const AppRouter = memo(function AppRouter() {
+  return (
+    <IonRouterOutlet>
+      {Object.values(RouteName).map((name) => (
+        <Route key={name} path={name} caseSensitive element={routePage(name)} />
+      ))}
+      <Route path="*" element={routePage(RouteName.dashboard)} />
+    </IonRouterOutlet>
+  );
+});

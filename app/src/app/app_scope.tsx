@@ -1,0 +1,68 @@
+import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { AppLocalizations } from '../l10n/app_localizations';
+import type { AppStateController } from '../state/app_state_controller';
+
+interface ControllerStore {
+  readonly controller: AppStateController;
+  readonly subscribe: (onChange: () => void) => () => void;
+  readonly snapshot: () => number;
+}
+
+const ScopeContext = createContext<ControllerStore | null>(null);
+
+function createStore(controller: AppStateController): ControllerStore {
+  // The controller notifies without saying what changed; a counter bumped on every notify gives
+  // useSyncExternalStore a snapshot that differs after each one.
+  let changes = 0;
+  controller.addListener(() => {
+    changes += 1;
+  });
+  return {
+    controller,
+    subscribe(onChange) {
+      controller.addListener(onChange);
+      return () => controller.removeListener(onChange);
+    },
+    snapshot: () => changes,
+  };
+}
+
+function AppScopeProvider({
+  controller,
+  children,
+}: {
+  readonly controller: AppStateController;
+  readonly children: ReactNode;
+}) {
+  const store = useMemo(() => createStore(controller), [controller]);
+  return <ScopeContext.Provider value={store}>{children}</ScopeContext.Provider>;
+}
+
+function useScopeStore(): ControllerStore {
+  const store = useContext(ScopeContext);
+  if (store === null) throw new Error('AppScope is missing above this screen.');
+  return store;
+}
+
+/** The controller, re-rendering the caller after every notify. */
+function useWatchedController(): AppStateController {
+  const store = useScopeStore();
+  useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
+  return store.controller;
+}
+
+/** The controller without subscribing, for event handlers and one-off start-up work. */
+function useReadController(): AppStateController {
+  return useScopeStore().controller;
+}
+
+export const AppScope = {
+  Provider: AppScopeProvider,
+  watch: useWatchedController,
+  read: useReadController,
+} as const;
+
+/** The texts of the controller's language; watching keeps every screen on the current language. */
+export function useAppLocalizations(): AppLocalizations {
+  return AppLocalizations.forLanguage(useWatchedController().languageCode);
+}

@@ -1,0 +1,73 @@
+import warningIcon from '@material-symbols/svg-400/rounded/warning.svg?raw';
+import { useEffect, useRef } from 'react';
+import { PrimaryButton } from '../widgets/primary_button';
+import { Icon } from '../widgets/icon';
+import { AppScope, useAppLocalizations } from './app_scope';
+import './force_update_overlay.css';
+
+function hasText(value: string | null | undefined): value is string {
+  return value !== null && value !== undefined && value.trim() !== '';
+}
+
+function ForceUpdateLine({ label, value }: { readonly label: string; readonly value: string }) {
+  return (
+    <p className="kelvra-lock-line">
+      {label}: <bdi>{value}</bdi>
+    </p>
+  );
+}
+
+/**
+ * Covers the whole app while the installed version must be updated. It is not a route and has
+ * no way to be dismissed; the backdrop takes every touch and focus stays inside the card.
+ */
+export function ForceUpdateOverlay() {
+  const controller = AppScope.watch();
+  const l10n = useAppLocalizations();
+  const card = useRef<HTMLDivElement>(null);
+  const info = controller.appUpdateInfo;
+
+  useEffect(() => {
+    card.current?.focus();
+    const keepFocus = (event: FocusEvent) => {
+      const target = event.target;
+      if (card.current !== null && target instanceof Node && !card.current.contains(target)) {
+        card.current.focus();
+      }
+    };
+    document.addEventListener('focusin', keepFocus);
+    return () => document.removeEventListener('focusin', keepFocus);
+  }, []);
+
+  const title = hasText(info?.updateTitle) ? info.updateTitle : l10n.forceUpdateRequired;
+  const body = hasText(info?.updateMessage) ? info.updateMessage : l10n.forceUpdateBody;
+  const minimum = info?.minimumSupportedVersion;
+
+  return (
+    <div className="kelvra-lock-backdrop" data-testid="force-update-lock">
+      <div
+        ref={card}
+        className="kelvra-lock-card"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby="kelvra-lock-title"
+        aria-describedby="kelvra-lock-body"
+        tabIndex={-1}
+      >
+        <Icon svg={warningIcon} size={44} className="kelvra-lock-icon" />
+        <h2 id="kelvra-lock-title" className="kelvra-lock-title">
+          {title}
+        </h2>
+        <p id="kelvra-lock-body" className="kelvra-lock-body">
+          {body}
+        </p>
+        <ForceUpdateLine label={l10n.currentVersionLabel} value={controller.installedAppVersion} />
+        <ForceUpdateLine label={l10n.latestVersionLabel} value={controller.latestAppVersion} />
+        {hasText(minimum) && <ForceUpdateLine label={l10n.minimumVersionLabel} value={minimum} />}
+        <div className="kelvra-lock-action">
+          <PrimaryButton label={l10n.updateNow} onPressed={() => void controller.openAppUpdate()} />
+        </div>
+      </div>
+    </div>
+  );
+}

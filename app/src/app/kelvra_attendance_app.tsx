@@ -1,0 +1,88 @@
+import { IonApp, setupIonicReact, useIonRouter } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import type { AppStateController } from '../state/app_state_controller';
+import { AppRouter } from './app_router';
+import { AppScope } from './app_scope';
+import { ForceUpdateOverlay } from './force_update_overlay';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '../theme/app_theme.css';
+
+setupIonicReact({ mode: 'md', animated: true, swipeBackEnabled: false });
+
+interface BackButtonEvent extends Event {
+  readonly detail: { register(priority: number, handler: () => void): void };
+}
+
+/**
+ * The Android back action: pop when a page lies below, otherwise leave the app (also after a
+ * clear-the-stack move, when the browser history still has entries). While the update lock
+ * is up it does nothing.
+ */
+function BackButtonGuard({
+  locked,
+  onExitApp,
+}: {
+  readonly locked: boolean;
+  readonly onExitApp: () => void;
+}) {
+  const router = useIonRouter();
+  const state = useRef({ locked, router, onExitApp });
+  state.current = { locked, router, onExitApp };
+
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      (event as BackButtonEvent).detail.register(1000, () => {
+        const { locked: isLocked, router: current, onExitApp: exit } = state.current;
+        if (isLocked) return;
+        if (current.canGoBack()) current.goBack();
+        else exit();
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, []);
+  return null;
+}
+
+function AppFrame({ onExitApp }: { readonly onExitApp: () => void }) {
+  const controller = AppScope.watch();
+  const language = controller.languageCode;
+  const locked = controller.requiresForceUpdate;
+
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    root.lang = language;
+    root.dir = language === 'ar' ? 'rtl' : 'ltr';
+  }, [language]);
+
+  return (
+    <IonApp>
+      <div className="kelvra-app-content" inert={locked} aria-hidden={locked ? true : undefined}>
+        <IonReactRouter>
+          <BackButtonGuard locked={locked} onExitApp={onExitApp} />
+          <AppRouter />
+        </IonReactRouter>
+      </div>
+      {locked && <ForceUpdateOverlay />}
+    </IonApp>
+  );
+}
+
+/** The root: the controller for every screen, language and direction bound to it, the lock. */
+export function KelvraAttendanceApp({
+  controller,
+  onExitApp,
+}: {
+  readonly controller: AppStateController;
+  readonly onExitApp: () => void;
+}) {
+  return (
+    <AppScope.Provider controller={controller}>
+      <AppFrame onExitApp={onExitApp} />
+    </AppScope.Provider>
+  );
+}

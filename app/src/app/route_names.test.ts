@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { isRouteName, routeArgument, routeLocation, RouteName } from './route_names';
+
+describe('route names', () => {
+  it.each([
+    ['/payslips/detail', true],
+    ['/Payslips/detail', false],
+    ['/payslips/detail/', false],
+    ['/requests/new', true],
+    ['/unknown', false],
+    ['', false],
+  ])('knows %j exactly: %s', (name, known) => {
+    expect(isRouteName(name)).toBe(known);
+  });
+
+  it.each([
+    ['?id=17', 17],
+    ['', 0],
+    ['?id=', 0],
+    ['?id=abc', 0],
+    ['?id=-3', -3],
+    ['?id=1e3', 0],
+    ['?id=99999999999999999999', 0],
+  ])('reads the argument of %j as %d', (search, id) => {
+    expect(routeArgument(search)).toBe(id);
+  });
+
+  it('writes the argument only for routes given one', () => {
+    expect(routeLocation(RouteName.payslipDetail, 9)).toBe('/payslips/detail?id=9');
+    expect(routeLocation(RouteName.dashboard)).toBe('/dashboard');
+  });
+});

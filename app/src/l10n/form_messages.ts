@@ -1,0 +1,27 @@
+// Messages of the forms and of failed loads. They sit outside the key table because they are not
+// labels of one screen; their getters follow the same language rule.
+export const englishFormMessages = Object.freeze({
+  toDateBeforeFrom: 'Invalid date range. To Date must be on or after From Date.',
+  useDateFormatError: 'Use YYYY-MM-DD date format.',
+  attachmentRequiredForSickLeave: 'Attachment is required for Sick Leave.',
+  hourlyRangeInvalid: 'End hour must be later than start hour.',
+  toDateRequired: 'To Date is required.',
+  fromDateRequired: 'From Date is required.',
+  dateRequired: 'Date is required.',
+  requestTypeMissing: 'Select a request type.',
+  genericError: 'Something went wrong. Please try again.',
+});
+
+export type FormMessageKey = keyof typeof englishFormMessages;
+
+export const arabicFormMessages: Readonly<Record<FormMessageKey, string>> = Object.freeze({
+  toDateBeforeFrom: 'نطاق التاريخ غير صحيح. يجب أن يكون تاريخ النهاية بعد أو نفس تاريخ البداية.',
+  useDateFormatError: 'استخدم تنسيق YYYY-MM-DD للتواريخ.',
+  attachmentRequiredForSickLeave: 'المرفق مطلوب عند اختيار إجازة مرضي.',
+  hourlyRangeInvalid: 'وقت النهاية يجب أن يكون بعد وقت البداية.',
+  toDateRequired: 'تاريخ النهاية مطلوب.',
+  fromDateRequired: 'تاريخ البداية مطلوب.',
+  dateRequired: 'التاريخ مطلوب.',
+  requestTypeMissing: 'اختر نوع الطلب.',
+  genericError: 'حدث خطأ ما. حاول مرة أخرى.',
+} satisfies Record<FormMessageKey, string>);

@@ -1,0 +1,52 @@
+import { createRoot } from 'react-dom/client';
+import { DeviceServicesProvider, type DeviceServices } from './app/device_services';
+import { KelvraAttendanceApp } from './app/kelvra_attendance_app';
+import { AppConfig } from './config/app_config';
+import { createPlatform, detectPlatformKind } from './platform/platform';
+import { ApiClient } from './services/api_client';
+import { DeviceLocationService } from './services/location_service';
+import { OdooAttendanceApi } from './services/odoo_attendance_api';
+import { SelfieCaptureService } from './services/selfie_capture_service';
+import { SessionStore } from './services/session_store';
+import { AppStateController } from './state/app_state_controller';
+import { MessageBarHost } from './widgets/message_bar';
+
+// The long-lived objects, created once in this order and kept for the life of the app.
+const kind = detectPlatformKind();
+const platform = createPlatform(kind);
+const sessionStore = new SessionStore({
+  preferences: platform.preferences,
+  secureStorage: platform.secureStorage,
+});
+const apiClient = new ApiClient({
+  baseUrl: AppConfig.apiBaseUrlFor(kind === 'web', window.location.origin),
+  database: AppConfig.database,
+  sessionStore,
+  httpClient: platform.httpClient,
+});
+const api = new OdooAttendanceApi(apiClient, {
+  clock: platform.deviceClock,
+  locale: platform.deviceLocale,
+});
+const locationService = new DeviceLocationService(platform.locationProvider);
+const controller = new AppStateController(api, locationService, sessionStore, {
+  clock: platform.deviceClock,
+  deviceLocale: platform.deviceLocale,
+  appVersion: platform.appVersion,
+  urlOpener: platform.urlOpener,
+});
+
+const deviceServices: DeviceServices = {
+  newSelfieCaptureService: () => new SelfieCaptureService(platform.cameraPicker),
+  documentPicker: platform.documentPicker,
+};
+
+const rootElement = document.getElementById('root');
+if (rootElement === null) throw new Error('The page has no #root element.');
+
+createRoot(rootElement).render(
+  <DeviceServicesProvider services={deviceServices}>
+    <KelvraAttendanceApp controller={controller} onExitApp={() => void platform.exitApp()} />
+    <MessageBarHost />
+  </DeviceServicesProvider>,
+);

@@ -1,0 +1,102 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+
+// The layers call one way: screens → state → services → platform; models, utils, config and
+// l10n are pure and may be used from above. Each entry lists what a folder must not import.
+const layerBans = {
+  models: ['services', 'platform', 'state', 'screens', 'widgets', 'app', 'l10n'],
+  utils: ['services', 'platform', 'state', 'screens', 'widgets', 'app', 'l10n', 'models'],
+  config: ['services', 'platform', 'state', 'screens', 'widgets', 'app', 'l10n'],
+  l10n: ['services', 'platform', 'state', 'screens', 'widgets', 'app'],
+  platform: ['services', 'state', 'screens', 'widgets', 'app', 'l10n'],
+  services: ['state', 'screens', 'widgets', 'app', 'l10n'],
+  state: ['screens', 'widgets', 'app'],
+  widgets: ['services', 'platform', 'state', 'screens'],
+};
+
+const banPatterns = (folders) =>
+  folders.map((folder) => ({
+    group: [`**/${folder}/*`, `**/${folder}`],
+    message: `This layer may not import from ${folder}/.`,
+  }));
+
+export default tseslint.config(
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '.data/**',
+      'app/android/**',
+      'e2e/artifacts/**',
+      'e2e/test-results/**',
+      'bench/results/**',
+      'bench/floor/dist/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: {
+      globals: {
+        console: 'readonly',
+        process: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        URL: 'readonly',
+        TextDecoder: 'readonly',
+        TextEncoder: 'readonly',
+        Buffer: 'readonly',
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+      '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    // Playwright fixtures that need no other fixture take an empty destructuring pattern.
+    files: ['e2e/**/*.ts'],
+    rules: { 'no-empty-pattern': 'off' },
+  },
+  ...Object.entries(layerBans).map(([folder, banned]) => ({
+    files: [`app/src/${folder}/**/*.{ts,tsx}`],
+    ignores: [`app/src/${folder}/**/*.test.{ts,tsx}`],
+    rules: { 'no-restricted-imports': ['error', { patterns: banPatterns(banned) }] },
+  })),
+  {
+    // Screens reach the device only through the two capture services and the document picker.
+    files: ['app/src/screens/**/*.{ts,tsx}'],
+    ignores: ['app/src/screens/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/services/*',
+                '!**/services/selfie_capture_service',
+                '**/platform/*',
+                '!**/platform/document_picker',
+                '!**/platform/camera',
+              ],
+              message: 'Screens go through AppStateController, not services or the platform.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+);
