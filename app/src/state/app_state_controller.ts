@@ -1,0 +1,761 @@
+import type { AppUpdateInfo } from '../models/app_update_info';
+import { PlatformAppInfo } from '../models/app_update_info';
+import type { AttendanceRecord } from '../models/attendance_record';
+import type { AttendanceRequest } from '../models/attendance_request';
+import type { EmployeeNotification } from '../models/employee_notification';
+import type { GpsLocation } from '../models/gps_location';
+import { LocationException } from '../models/gps_location';
+import type { MobileUser } from '../models/mobile_user';
+import type { PayslipSummary } from '../models/payslip_summary';
+import type { RequestBalanceDetail, RequestBalanceSummary } from '../models/request_balance';
+import type { RequestTypeOption } from '../models/request_type_option';
+import type { TodaySummary } from '../models/today_summary';
+import type { AppVersionProvider } from '../platform/app_version';
+import type { DeviceClock, DeviceLocale } from '../platform/device_clock';
+import type { UrlOpener } from '../platform/url_opener';
+import { ApiException } from '../services/api_exception';
+import type { DeviceLocationService } from '../services/location_service';
+import type { OdooAttendanceApi } from '../services/odoo_attendance_api';
+import type { SessionStore } from '../services/session_store';
+import {
+  APP_UPDATE_NOTIFICATION_ID,
+  buildAppUpdateNotification,
+  currentInstalledVersion,
+  hasText,
+  newestFirst,
+} from './app_update_notice';
+import { ChangeNotifier } from './change_notifier';
+import type { TextPair } from './controller_texts';
+import { ControllerTexts, welcomeBackText } from './controller_texts';
+
+/** The endpoint operations the controller calls; the real facade satisfies it. */
+export type AttendanceApi = Pick<
+  OdooAttendanceApi,
+  | 'login'
+  | 'fetchMe'
+  | 'fetchTodaySummary'
+  | 'checkIn'
+  | 'checkOut'
+  | 'fetchAttendanceHistory'
+  | 'fetchRequestTypes'
+  | 'fetchRequests'
+  | 'submitRequest'
+  | 'fetchRequestBalances'
+  | 'fetchRequestBalanceDetail'
+  | 'fetchPayslips'
+  | 'fetchPayslipDetail'
+  | 'fetchNotifications'
+  | 'fetchNotificationUnreadCount'
+  | 'markNotificationsRead'
+  | 'fetchAppUpdateInfo'
+>;
+
+export type LocationSource = Pick<DeviceLocationService, 'currentLocation'>;
+
+export type PreferenceStore = Pick<
+  SessionStore,
+  | 'sessionId'
+  | 'clear'
+  | 'preferredLanguageCode'
+  | 'savePreferredLanguageCode'
+  | 'appUpdateNotificationReadKey'
+  | 'saveAppUpdateNotificationReadKey'
+>;
+
+export interface ControllerDevice {
+  readonly clock: DeviceClock;
+  readonly deviceLocale: DeviceLocale;
+  readonly appVersion: AppVersionProvider;
+  readonly urlOpener: UrlOpener;
+}
+
+export type SubmitRequestInput = Parameters<OdooAttendanceApi['submitRequest']>[0];
+
+const APP_PLATFORM = 'android';
+
+function frozen<T>(items: readonly T[]): readonly T[] {
+  return Object.isFrozen(items) ? items : Object.freeze([...items]);
+}
+
+function dateOnly(value: Date): Date {
+  return new Date(value.getFullYear(), value.getMonth(), value.getDate());
+}
+
+interface NotificationsMemo {
+  readonly server: readonly EmployeeNotification[];
+  readonly info: AppUpdateInfo | null;
+  readonly installedAppInfo: PlatformAppInfo | null;
+  readonly readKey: string | null;
+  readonly list: readonly EmployeeNotification[];
+}
+
+/**
+ * The one application state of the app. Screens read its getters and call its operations; every
+ * operation turns its failures into `errorMessage` in the current language instead of throwing.
+ */
+export class AppStateController extends ChangeNotifier {
+  readonly api: AttendanceApi;
+  readonly locationService: LocationSource;
+  readonly sessionStore: PreferenceStore;
+  private readonly _device: ControllerDevice;
+
+  private _isInitializing = true;
+  private _isAuthenticated = false;
+  private _isBusy = false;
+  private _isSubmittingAttendance = false;
+  private _isLoadingLocation = false;
+  private _errorMessage: string | null = null;
+  private _successMessage: string | null = null;
+  private _languageCode: string;
+  private _hasExplicitLanguage = false;
+  private _user: MobileUser | null = null;
+  private _todaySummary: TodaySummary | null = null;
+  private _lastLocation: GpsLocation | null = null;
+  private _requests: readonly AttendanceRequest[] = Object.freeze([]);
+  private _requestBalances: readonly RequestBalanceSummary[] = Object.freeze([]);
+  private _requestTypes: readonly RequestTypeOption[] = Object.freeze([]);
+  private _attendanceHistory: readonly AttendanceRecord[] = Object.freeze([]);
+  private _payslips: readonly PayslipSummary[] = Object.freeze([]);
+  private _serverNotifications: readonly EmployeeNotification[] = Object.freeze([]);
+  private _serverUnreadCount = 0;
+  private _payslipDetail: PayslipSummary | null = null;
+  private _attendanceFrom: Date;
+  private _attendanceTo: Date;
+  private _installedAppInfo: PlatformAppInfo | null = null;
+  private _appUpdateInfo: AppUpdateInfo | null = null;
+  private _appUpdateNotificationReadKey: string | null = null;
+  private _notificationsMemo: NotificationsMemo | null = null;
+
+  /** Base64 of the check-in selfie; the GPS check-in screen hands it over here, unannounced. */
+  attendanceSelfie: string | null = null;
+
+  constructor(
+    api: AttendanceApi,
+    locationService: LocationSource,
+    sessionStore: PreferenceStore,
+    device: ControllerDevice,
+  ) {
+    super();
+    this.api = api;
+    this.locationService = locationService;
+    this.sessionStore = sessionStore;
+    this._device = device;
+    this._languageCode = device.deviceLocale.languageCode() === 'ar' ? 'ar' : 'en';
+    const now = this._now();
+    this._attendanceFrom = new Date(now.getFullYear(), now.getMonth(), 1);
+    this._attendanceTo = new Date(now.getFullYear(), now.getMonth() + 1, 0);
+  }
+
+  get isInitializing(): boolean {
+    return this._isInitializing;
+  }
+  get isAuthenticated(): boolean {
+    return this._isAuthenticated;
+  }
+  get isBusy(): boolean {
+    return this._isBusy;
+  }
+  get isSubmittingAttendance(): boolean {
+    return this._isSubmittingAttendance;
+  }
+  get isLoadingLocation(): boolean {
+    return this._isLoadingLocation;
+  }
+  get errorMessage(): string | null {
+    return this._errorMessage;
+  }
+  get successMessage(): string | null {
+    return this._successMessage;
+  }
+  get languageCode(): string {
+    return this._languageCode;
+  }
+  get hasExplicitLanguage(): boolean {
+    return this._hasExplicitLanguage;
+  }
+  get user(): MobileUser | null {
+    return this._user;
+  }
+  get todaySummary(): TodaySummary | null {
+    return this._todaySummary;
+  }
+  get lastLocation(): GpsLocation | null {
+    return this._lastLocation;
+  }
+  get requests(): readonly AttendanceRequest[] {
+    return this._requests;
+  }
+  get requestBalances(): readonly RequestBalanceSummary[] {
+    return this._requestBalances;
+  }
+  get requestTypes(): readonly RequestTypeOption[] {
+    return this._requestTypes;
+  }
+  get attendanceHistory(): readonly AttendanceRecord[] {
+    return this._attendanceHistory;
+  }
+  get payslips(): readonly PayslipSummary[] {
+    return this._payslips;
+  }
+  get serverNotifications(): readonly EmployeeNotification[] {
+    return this._serverNotifications;
+  }
+  get serverUnreadCount(): number {
+    return this._serverUnreadCount;
+  }
+  get payslipDetail(): PayslipSummary | null {
+    return this._payslipDetail;
+  }
+  get attendanceFrom(): Date {
+    return this._attendanceFrom;
+  }
+  get attendanceTo(): Date {
+    return this._attendanceTo;
+  }
+  get installedAppInfo(): PlatformAppInfo | null {
+    return this._installedAppInfo;
+  }
+  get appUpdateInfo(): AppUpdateInfo | null {
+    return this._appUpdateInfo;
+  }
+  get appUpdateNotificationReadKey(): string | null {
+    return this._appUpdateNotificationReadKey;
+  }
+
+  // ---- start-up, session and language ----
+
+  async initialize(): Promise<void> {
+    this._isInitializing = true;
+    this.notify();
+    try {
+      const preferred = await this._readPreference(() => this.sessionStore.preferredLanguageCode);
+      if (preferred !== null && preferred !== '') {
+        this._languageCode = preferred;
+        this._hasExplicitLanguage = true;
+      }
+      const readKey = await this._readPreference(
+        () => this.sessionStore.appUpdateNotificationReadKey,
+      );
+      this._appUpdateNotificationReadKey = readKey === '' ? null : readKey;
+      await this._refreshAppUpdateStatus();
+      await this._restoreSession();
+    } finally {
+      this._isInitializing = false;
+      this.notify();
+    }
+  }
+
+  async login(login: string, password: string): Promise<boolean> {
+    return this._runBusy(async () => {
+      this._user = await this.api.login(login.trim(), password);
+      this._todaySummary = await this.api.fetchTodaySummary();
+      this._serverUnreadCount = (await this._fetchUnreadCount()) ?? 0;
+      await this._refreshAppUpdateStatus();
+      this._applyUserLanguagePreference();
+      this._isAuthenticated = true;
+      this._successMessage = this._welcomeBackMessage(this._displayName());
+      return true;
+    });
+  }
+
+  /** Forgets the session on this device only; a failing store reaches the caller untouched. */
+  async logout(): Promise<void> {
+    await this.sessionStore.clear();
+    this._isAuthenticated = false;
+    this._user = null;
+    this._todaySummary = null;
+    this._lastLocation = null;
+    this.attendanceSelfie = null;
+    this._payslipDetail = null;
+    this._requests = Object.freeze([]);
+    this._requestBalances = Object.freeze([]);
+    this._requestTypes = Object.freeze([]);
+    this._attendanceHistory = Object.freeze([]);
+    this._payslips = Object.freeze([]);
+    this._serverNotifications = Object.freeze([]);
+    this._serverUnreadCount = 0;
+    this._successMessage = null;
+    this._errorMessage = null;
+    this.notify();
+  }
+
+  /** The switch takes effect at once; a failing store still reaches the caller afterwards. */
+  async setLanguage(languageCode: string): Promise<void> {
+    this._languageCode = languageCode === 'ar' ? 'ar' : 'en';
+    this._hasExplicitLanguage = true;
+    try {
+      await this.sessionStore.savePreferredLanguageCode(this._languageCode);
+    } finally {
+      this.notify();
+    }
+  }
+
+  async refreshHome(): Promise<boolean> {
+    return this._runBusy(async () => {
+      if (this._user === null) this._user = await this.api.fetchMe();
+      this._todaySummary = await this.api.fetchTodaySummary();
+      try {
+        this._requests = frozen(await this.api.fetchRequests());
+      } catch {
+        // The home card keeps the requests it already shows.
+      }
+      const unread = await this._fetchUnreadCount();
+      if (unread !== null) this._serverUnreadCount = unread;
+      await this._refreshAppUpdateStatus();
+      return true;
+    });
+  }
+
+  private async _restoreSession(): Promise<void> {
+    let sessionId: string | null;
+    try {
+      sessionId = await this.sessionStore.sessionId;
+    } catch (error) {
+      this._isAuthenticated = false;
+      this._errorMessage = this._message(error);
+      return;
+    }
+    if (sessionId === null || sessionId === '') {
+      this._isAuthenticated = false;
+      return;
+    }
+    try {
+      this._user = await this.api.fetchMe();
+      this._todaySummary = await this.api.fetchTodaySummary();
+    } catch (error) {
+      this._isAuthenticated = false;
+      this._errorMessage = this._message(error);
+      try {
+        await this.sessionStore.clear();
+      } catch {
+        // The refused session stays stored; the next start asks the server again.
+      }
+      return;
+    }
+    this._serverUnreadCount = (await this._fetchUnreadCount()) ?? 0;
+    this._applyUserLanguagePreference();
+    this._isAuthenticated = true;
+  }
+
+  /** A preference that cannot be read counts as never saved. */
+  private async _readPreference(read: () => Promise<string | null>): Promise<string | null> {
+    try {
+      return await read();
+    } catch {
+      return null;
+    }
+  }
+
+  /** The bell count is a nicety: its failure never fails the operation around it. */
+  private async _fetchUnreadCount(): Promise<number | null> {
+    try {
+      return await this.api.fetchNotificationUnreadCount();
+    } catch {
+      return null;
+    }
+  }
+
+  private _displayName(): string {
+    const user = this._user;
+    if (hasText(user?.employee?.name)) return user.employee.name;
+    if (hasText(user?.name)) return user.name;
+    return this._fallbackEmployeeName();
+  }
+
+  _applyUserLanguagePreference(): void {
+    if (this._hasExplicitLanguage) return;
+    const lang = this._user?.lang?.toLowerCase();
+    if (lang === undefined || lang === '') return;
+    if (lang.startsWith('ar')) this._languageCode = 'ar';
+    else if (lang.startsWith('en')) this._languageCode = 'en';
+  }
+
+  _welcomeBackMessage(name: string): string {
+    return this._t(...welcomeBackText(name));
+  }
+
+  _fallbackEmployeeName(): string {
+    return this._t(...ControllerTexts.fallbackEmployeeName);
+  }
+
+  async _refreshAppUpdateStatus(): Promise<void> {
+    try {
+      await this._refreshInstalledAppInfo();
+      const installed = this._installedAppInfo;
+      if (installed === null) {
+        this._appUpdateInfo = null;
+        return;
+      }
+      this._appUpdateInfo = await this.api.fetchAppUpdateInfo(installed.version, APP_PLATFORM);
+      if (
+        this._activeAppUpdateNotificationKey === null &&
+        this._appUpdateNotificationReadKey !== null
+      ) {
+        await this.sessionStore.saveAppUpdateNotificationReadKey(null);
+        this._appUpdateNotificationReadKey = null;
+      }
+    } catch {
+      // Without a policy the app simply shows no update prompt.
+    }
+  }
+
+  async _refreshInstalledAppInfo(): Promise<void> {
+    const version = await this._device.appVersion.installedVersion();
+    this._installedAppInfo = new PlatformAppInfo(APP_PLATFORM, version.trim());
+  }
+
+  // ---- busy protocol and texts ----
+
+  async _runBusy(action: () => Promise<boolean>): Promise<boolean> {
+    return this._runFlagged((raised) => {
+      this._isBusy = raised;
+    }, action);
+  }
+
+  async _runAttendanceAction(action: () => Promise<boolean>): Promise<boolean> {
+    return this._runFlagged((raised) => {
+      this._isSubmittingAttendance = raised;
+    }, action);
+  }
+
+  private async _runFlagged(
+    setFlag: (raised: boolean) => void,
+    action: () => Promise<boolean>,
+  ): Promise<boolean> {
+    setFlag(true);
+    this._errorMessage = null;
+    this._successMessage = null;
+    this.notify();
+    let result: boolean;
+    try {
+      result = await action();
+    } catch (error) {
+      this._errorMessage = this._message(error);
+      result = false;
+    }
+    setFlag(false);
+    this.notify();
+    return result;
+  }
+
+  _message(error: unknown): string {
+    if (error instanceof ApiException || error instanceof LocationException) return error.message;
+    return this._t(...ControllerTexts.genericError);
+  }
+
+  _t(arabic: string, english: string): string {
+    return this._languageCode === 'ar' ? arabic : english;
+  }
+
+  private _text(pair: TextPair): string {
+    return this._t(...pair);
+  }
+
+  private _refuse(pair: TextPair): false {
+    this._errorMessage = this._text(pair);
+    this.notify();
+    return false;
+  }
+
+  private _now(): Date {
+    return new Date(Math.floor(this._device.clock.nowEpochMicros() / 1000));
+  }
+
+  // ---- attendance ----
+
+  async loadLocation(): Promise<void> {
+    this._isLoadingLocation = true;
+    this._lastLocation = null;
+    this._errorMessage = null;
+    this.notify();
+    try {
+      this._lastLocation = await this.locationService.currentLocation();
+    } catch (error) {
+      this._errorMessage = this._message(error);
+    }
+    this._isLoadingLocation = false;
+    this.notify();
+  }
+
+  async checkIn(): Promise<boolean> {
+    if (this._todaySummary !== null && !this._todaySummary.canCheckIn) {
+      return this._refuse(ControllerTexts.alreadyCheckedIn);
+    }
+    return this._runAttendanceAction(async () => {
+      const location = await this._ensureLocation();
+      const selfie = this._ensureAttendanceSelfie();
+      this._todaySummary = await this.api.checkIn(location, selfie);
+      this.attendanceSelfie = null;
+      this._successMessage = this._text(ControllerTexts.punchRecorded);
+      return true;
+    });
+  }
+
+  async checkOut(selfie: string): Promise<boolean> {
+    const summary = this._todaySummary;
+    if (summary !== null && summary.hasStaleOpenAttendance) {
+      return this._refuse(ControllerTexts.staleOpenAttendance);
+    }
+    if (summary === null || !summary.canCheckOut) {
+      return this._refuse(ControllerTexts.noActiveSession);
+    }
+    return this._runAttendanceAction(async () => {
+      const location = await this._ensureLocation();
+      this._todaySummary = await this.api.checkOut(location, this._requireSelfie(selfie));
+      this._successMessage = this._text(ControllerTexts.punchRecorded);
+      return true;
+    });
+  }
+
+  async loadAttendanceHistory(from: Date, to: Date): Promise<void> {
+    this._attendanceFrom = this._dateOnly(from);
+    this._attendanceTo = this._dateOnly(to);
+    await this._runBusy(async () => {
+      this._attendanceHistory = frozen(
+        await this.api.fetchAttendanceHistory(this._attendanceFrom, this._attendanceTo),
+      );
+      return true;
+    });
+  }
+
+  /** A punch uses the fix the screen showed, however old; a new one only when there is none. */
+  async _ensureLocation(): Promise<GpsLocation> {
+    if (this._lastLocation !== null) return this._lastLocation;
+    const location = await this.locationService.currentLocation();
+    this._lastLocation = location;
+    return location;
+  }
+
+  _ensureAttendanceSelfie(): string {
+    return this._requireSelfie(this.attendanceSelfie);
+  }
+
+  private _requireSelfie(selfie: string | null): string {
+    if (selfie !== null && selfie !== '') return selfie;
+    throw new ApiException(this._text(ControllerTexts.selfieRequired), 'photo_required', 400);
+  }
+
+  _dateOnly(dateTime: Date): Date {
+    return dateOnly(dateTime);
+  }
+
+  // ---- requests, balances and payslips ----
+
+  async loadRequests({
+    includeBalances = false,
+  }: { includeBalances?: boolean } = {}): Promise<void> {
+    await this._runBusy(async () => {
+      this._requests = frozen(await this.api.fetchRequests());
+      if (includeBalances) this._requestBalances = frozen(await this.api.fetchRequestBalances());
+      return true;
+    });
+  }
+
+  async loadRequestTypes(): Promise<void> {
+    await this._runBusy(async () => {
+      this._requestTypes = frozen(await this.api.fetchRequestTypes());
+      return true;
+    });
+  }
+
+  async submitRequest(input: SubmitRequestInput): Promise<boolean> {
+    return this._runBusy(async () => {
+      const created = await this.api.submitRequest(input);
+      this._requests = Object.freeze([created, ...this._requests]);
+      this._successMessage = this._text(ControllerTexts.requestSubmitted);
+      return true;
+    });
+  }
+
+  async loadRequestBalanceDetail(balanceId: number): Promise<RequestBalanceDetail | null> {
+    let detail: RequestBalanceDetail | null = null;
+    await this._runBusy(async () => {
+      detail = await this.api.fetchRequestBalanceDetail(balanceId);
+      return true;
+    });
+    return detail;
+  }
+
+  async loadPayslips(): Promise<void> {
+    await this._runBusy(async () => {
+      this._payslips = frozen(await this.api.fetchPayslips());
+      return true;
+    });
+  }
+
+  /** The payslip shown before stays until the next one has arrived. */
+  async loadPayslipDetail(payslipId: number): Promise<void> {
+    await this._runBusy(async () => {
+      this._payslipDetail = await this.api.fetchPayslipDetail(payslipId);
+      return true;
+    });
+  }
+
+  // ---- notifications and update prompts ----
+
+  get _currentInstalledVersion(): string {
+    return currentInstalledVersion(this._installedAppInfo, this._appUpdateInfo);
+  }
+
+  get _activeAppUpdateNotificationKey(): string | null {
+    const info = this._appUpdateInfo;
+    const installed = this._currentInstalledVersion;
+    if (info === null || !info.shouldShowAnyUpdateNotificationFor(installed)) return null;
+    return info.notificationKeyFor(installed);
+  }
+
+  get _isAppUpdateNotificationUnread(): boolean {
+    const key = this._activeAppUpdateNotificationKey;
+    return key !== null && key !== this._appUpdateNotificationReadKey;
+  }
+
+  get requiresForceUpdate(): boolean {
+    const info = this._appUpdateInfo;
+    return info !== null && info.requiresForceUpdateFor(this._currentInstalledVersion);
+  }
+
+  get hasOptionalAppUpdate(): boolean {
+    const info = this._appUpdateInfo;
+    return info !== null && info.shouldShowOptionalBannerFor(this._currentInstalledVersion);
+  }
+
+  get installedAppVersion(): string {
+    const version = this._installedAppInfo?.version;
+    return hasText(version) ? version : '--';
+  }
+
+  get latestAppVersion(): string {
+    const version = this._appUpdateInfo?.latestVersion;
+    return hasText(version) ? version : '--';
+  }
+
+  get appUpdateNotification(): EmployeeNotification | null {
+    return buildAppUpdateNotification(
+      this._appUpdateInfo,
+      this._currentInstalledVersion,
+      !this._isAppUpdateNotificationUnread,
+      this._now(),
+    );
+  }
+
+  /** Server notifications and the update notice, newest first; rebuilt only when they change. */
+  get notifications(): readonly EmployeeNotification[] {
+    const memo = this._notificationsMemo;
+    if (
+      memo !== null &&
+      memo.server === this._serverNotifications &&
+      memo.info === this._appUpdateInfo &&
+      memo.installedAppInfo === this._installedAppInfo &&
+      memo.readKey === this._appUpdateNotificationReadKey
+    ) {
+      return memo.list;
+    }
+    const notice = this.appUpdateNotification;
+    const list = newestFirst(
+      notice === null ? this._serverNotifications : [...this._serverNotifications, notice],
+    );
+    this._notificationsMemo = {
+      server: this._serverNotifications,
+      info: this._appUpdateInfo,
+      installedAppInfo: this._installedAppInfo,
+      readKey: this._appUpdateNotificationReadKey,
+      list,
+    };
+    return list;
+  }
+
+  get notificationUnreadCount(): number {
+    return this._serverUnreadCount + (this._isAppUpdateNotificationUnread ? 1 : 0);
+  }
+
+  async loadNotifications({
+    markReadOnOpen = false,
+  }: { markReadOnOpen?: boolean } = {}): Promise<void> {
+    await this._runBusy(async () => {
+      const fetched = frozen(await this.api.fetchNotifications());
+      this._serverNotifications = fetched;
+      this._serverUnreadCount = fetched.filter((notification) => !notification.isRead).length;
+      return true;
+    });
+    if (!markReadOnOpen) return;
+    const unread = this._unreadNotificationIds();
+    if (unread.length > 0) await this.markNotificationsRead(unread);
+  }
+
+  async markNotificationsRead(ids: readonly number[]): Promise<void> {
+    const chosen = ids.length > 0 ? ids : this._unreadNotificationIds();
+    if (chosen.length === 0) return;
+    const serverIds = chosen.filter((id) => id >= 1);
+    const updateMarked =
+      chosen.includes(APP_UPDATE_NOTIFICATION_ID) && (await this._markAppUpdateNotificationRead());
+    if (serverIds.length > 0) {
+      try {
+        const unread = await this.api.markNotificationsRead(serverIds);
+        const marked = new Set(serverIds);
+        this._serverNotifications = Object.freeze(
+          this._serverNotifications.map((notification) =>
+            marked.has(notification.id) ? notification.copyWith({ isRead: true }) : notification,
+          ),
+        );
+        this._serverUnreadCount = unread;
+        this.notify();
+        return;
+      } catch {
+        // Entries stay unread on screen until the server confirms; the user may open them again.
+      }
+    }
+    if (updateMarked) this.notify();
+  }
+
+  /** Records the active update notice as read on the device; true when that changed anything. */
+  async _markAppUpdateNotificationRead(): Promise<boolean> {
+    const key = this._activeAppUpdateNotificationKey;
+    if (key === null || key === this._appUpdateNotificationReadKey) return false;
+    this._appUpdateNotificationReadKey = key;
+    try {
+      await this.sessionStore.saveAppUpdateNotificationReadKey(key);
+    } catch {
+      // Read for this run of the app even when the mark could not be kept for the next one.
+    }
+    return true;
+  }
+
+  async openAppUpdate(): Promise<boolean> {
+    const info = this._appUpdateInfo;
+    if (info === null || !info.shouldShowAnyUpdateNotificationFor(this._currentInstalledVersion)) {
+      return false;
+    }
+    await this._markAppUpdateNotificationRead();
+    const failure = await this._openUpdatePage(info);
+    if (failure === null) {
+      this.notify();
+      return true;
+    }
+    this._errorMessage = this._text(failure);
+    this.notify();
+    return false;
+  }
+
+  /** Opens the update page outside the app; the text of what went wrong, or null. */
+  private async _openUpdatePage(info: AppUpdateInfo): Promise<TextPair | null> {
+    if (!info.hasUsableUpdateUrl) return ControllerTexts.updateUrlUnavailable;
+    let address: string;
+    try {
+      address = new URL(info.updateUrl.trim()).href;
+    } catch {
+      return ControllerTexts.updateUrlInvalid;
+    }
+    try {
+      if (await this._device.urlOpener.openExternal(address)) return null;
+    } catch {
+      // An opener that fails outright is reported like one that could not open the page.
+    }
+    return ControllerTexts.updateUrlOpenFailed;
+  }
+
+  private _unreadNotificationIds(): number[] {
+    return this.notifications
+      .filter((notification) => !notification.isRead)
+      .map((notification) => notification.id);
+  }
+}

@@ -1,0 +1,308 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../models/json';
+import type { AppStateController } from './app_state_controller';
+import {
+  CHECKED_OUT,
+  createControllerKit,
+  ok,
+  recordNotifications,
+  refused,
+  signedInKit,
+} from './controller_test_kit';
+
+const SELFIE = 'c2VsZmll';
+const CHECKED_IN = ok({ status: 'checked_in', is_checked_in: true, last_punch: 'check_in' });
+const PUNCH_REPLY = ok({ status: { status: 'checked_in', is_checked_in: true } });
+const CHECKIN = '/api/mobile/attendance/checkin';
+const CHECKOUT = '/api/mobile/attendance/checkout';
+
+const TEXTS = {
+  alreadyIn: {
+    en: 'You are already checked in. Duplicate check-in is blocked.',
+    ar: 'أنت مسجل حضور بالفعل. تم حظر تكرار تسجيل الحضور.',
+  },
+  stale: {
+    en: 'An older open attendance needs review before mobile check-out.',
+    ar: 'توجد حركة حضور قديمة مفتوحة وتحتاج مراجعة قبل تسجيل الانصراف من الجوال.',
+  },
+  noSession: {
+    en: 'No active attendance session is open. Duplicate check-out is blocked.',
+    ar: 'لا توجد جلسة حضور نشطة مفتوحة. تم حظر تكرار تسجيل الانصراف.',
+  },
+  selfie: {
+    en: 'A selfie photo is required before submitting GPS attendance.',
+    ar: 'الصورة الشخصية مطلوبة قبل إرسال حضور GPS.',
+  },
+  recorded: {
+    en: 'Punch recorded and pending HR review',
+    ar: 'تم تسجيل البصمة وجاري مراجعتها من الموارد البشرية',
+  },
+} as const;
+
+const GPS_DISABLED = 'GPS is disabled. Please enable location services and try again.';
+
+/** A controller in the given language, signed in with that status, or signed out for null. */
+async function kitWith(status: JsonObject | null, language: 'en' | 'ar' = 'en') {
+  const options = { preferences: { app_language_code: language } };
+  if (status !== null) return signedInKit(status, options);
+  const kit = createControllerKit(options);
+  await kit.controller.initialize();
+  return kit;
+}
+
+describe.each(['en', 'ar'] as const)('punch refusals in %s', (language) => {
+  const checkIn = (controller: AppStateController) => controller.checkIn();
+  const checkOut = (controller: AppStateController) => controller.checkOut(SELFIE);
+
+  it.each([
+    {
+      name: 'a check-in while checked in',
+      status: CHECKED_IN,
+      act: checkIn,
+      text: TEXTS.alreadyIn,
+    },
+    {
+      name: 'a check-in after a check-in held for review',
+      status: ok({ pending_gps_review_count: 1, last_punch: 'check_in' }),
+      act: checkIn,
+      text: TEXTS.alreadyIn,
+    },
+    {
+      name: 'a check-out with an older attendance still open',
+      status: ok({ is_checked_in: true, has_stale_open_attendance: true }),
+      act: checkOut,
+      text: TEXTS.stale,
+    },
+    {
+      name: 'a check-out while checked out',
+      status: CHECKED_OUT,
+      act: checkOut,
+      text: TEXTS.noSession,
+    },
+    {
+      name: 'a check-out before today is known',
+      status: null,
+      act: checkOut,
+      text: TEXTS.noSession,
+    },
+  ])('refuses $name without a fix or a request', async ({ status, act, text }) => {
+    const kit = await kitWith(status, language);
+    kit.controller.attendanceSelfie = SELFIE;
+    const summary = kit.controller.todaySummary;
+    const requests = kit.server.paths.length;
+    const seen = recordNotifications(kit.controller, (c) => [
+      c.isSubmittingAttendance,
+      c.errorMessage,
+    ]);
+
+    expect(await act(kit.controller)).toBe(false);
+
+    expect(seen).toEqual([[false, text[language]]]);
+    expect(kit.server.paths).toHaveLength(requests);
+    expect(kit.locationProvider.positionRequests).toHaveLength(0);
+    expect(kit.controller.todaySummary).toBe(summary);
+  });
+
+  it.each([null, ''])(
+    'refuses a check-in with selfie %j, keeping the fix it took',
+    async (selfie) => {
+      const kit = await kitWith(CHECKED_OUT, language);
+      kit.controller.attendanceSelfie = selfie;
+
+      expect(await kit.controller.checkIn()).toBe(false);
+
+      expect(kit.controller.errorMessage).toBe(TEXTS.selfie[language]);
+      expect(kit.server.paths).not.toContain(CHECKIN);
+      expect(kit.locationProvider.positionRequests).toHaveLength(1);
+      expect(kit.controller.lastLocation?.latitude).toBe(kit.locationProvider.fix.latitude);
+    },
+  );
+
+  it('refuses a check-out with an empty selfie', async () => {
+    const kit = await kitWith(CHECKED_IN, language);
+    expect(await kit.controller.checkOut('')).toBe(false);
+    expect(kit.controller.errorMessage).toBe(TEXTS.selfie[language]);
+    expect(kit.server.paths).not.toContain(CHECKOUT);
+  });
+});
+
+describe('checkIn', () => {
+  it('without a known status goes to the server with the fix and the selfie', async () => {
+    const kit = await kitWith(null);
+    kit.server.on(CHECKIN, PUNCH_REPLY);
+    await kit.controller.loadLocation();
+    const location = kit.controller.lastLocation;
+    kit.controller.attendanceSelfie = SELFIE;
+    const seen = recordNotifications(kit.controller, (c) => [c.isSubmittingAttendance, c.isBusy]);
+
+    expect(await kit.controller.checkIn()).toBe(true);
+
+    expect(seen).toEqual([
+      [true, false],
+      [false, false],
+    ]);
+    const [body] = kit.server.bodies(CHECKIN);
+    expect(body).toMatchObject({
+      latitude: kit.locationProvider.fix.latitude,
+      longitude: kit.locationProvider.fix.longitude,
+      gps_photo: SELFIE,
+    });
+    expect(kit.controller.todaySummary?.isCheckedIn).toBe(true);
+    expect(kit.controller.successMessage).toBe(TEXTS.recorded.en);
+    expect(kit.controller.attendanceSelfie).toBeNull();
+    expect(kit.controller.lastLocation).toBe(location);
+  });
+
+  it('reuses the fix the screen showed instead of taking another', async () => {
+    const kit = await kitWith(CHECKED_OUT);
+    kit.server.on(CHECKIN, PUNCH_REPLY);
+    await kit.controller.loadLocation();
+    kit.locationProvider.fix = { ...kit.locationProvider.fix, latitude: 1, longitude: 2 };
+    kit.controller.attendanceSelfie = SELFIE;
+
+    await kit.controller.checkIn();
+
+    expect(kit.locationProvider.positionRequests).toHaveLength(1);
+    expect(kit.server.bodies(CHECKIN)[0]?.latitude).toBe(30.0444);
+  });
+
+  it('checks the location before the selfie', async () => {
+    const kit = await kitWith(CHECKED_OUT);
+    kit.locationProvider.servicesEnabled = false;
+    expect(await kit.controller.checkIn()).toBe(false);
+    expect(kit.controller.errorMessage).toBe(GPS_DISABLED);
+    expect(kit.controller.lastLocation).toBeNull();
+  });
+
+  it('keeps the status and the selfie when the server refuses the punch', async () => {
+    const kit = await kitWith(CHECKED_OUT);
+    kit.server.on(CHECKIN, refused('You are outside the allowed area.', 'outside_geofence', 422));
+    kit.controller.attendanceSelfie = SELFIE;
+    const summary = kit.controller.todaySummary;
+
+    expect(await kit.controller.checkIn()).toBe(false);
+
+    expect(kit.controller.errorMessage).toBe('You are outside the allowed area.');
+    expect(kit.controller.todaySummary).toBe(summary);
+    expect(kit.controller.attendanceSelfie).toBe(SELFIE);
+    expect(kit.controller.isSubmittingAttendance).toBe(false);
+  });
+});
+
+describe('checkOut', () => {
+  it('takes a fix when none is kept and sends the given selfie, leaving the check-in one', async () => {
+    const kit = await kitWith(CHECKED_IN, 'ar');
+    kit.server.on(CHECKOUT, ok({ status: { status: 'checked_out', last_punch: 'check_out' } }));
+    kit.controller.attendanceSelfie = 'Y2hlY2staW4=';
+    const seen = recordNotifications(kit.controller, (c) => c.isLoadingLocation);
+
+    expect(await kit.controller.checkOut(SELFIE)).toBe(true);
+
+    expect(seen).toEqual([false, false]);
+    expect(kit.locationProvider.positionRequests).toHaveLength(1);
+    expect(kit.server.bodies(CHECKOUT)[0]?.gps_photo).toBe(SELFIE);
+    expect(kit.controller.todaySummary?.lastPunchIsCheckOut).toBe(true);
+    expect(kit.controller.successMessage).toBe(TEXTS.recorded.ar);
+    expect(kit.controller.attendanceSelfie).toBe('Y2hlY2staW4=');
+  });
+
+  it('keeps the status when the check-out reply has no status object', async () => {
+    const kit = await kitWith(CHECKED_IN);
+    kit.server.on(CHECKOUT, ok({ accepted: true }));
+    const summary = kit.controller.todaySummary;
+
+    expect(await kit.controller.checkOut(SELFIE)).toBe(false);
+
+    expect(kit.controller.errorMessage).toBe('Invalid check-out status returned from Odoo.');
+    expect(kit.controller.todaySummary).toBe(summary);
+  });
+});
+
+describe('loadLocation', () => {
+  it('clears the fix and the error while it runs and keeps the success text', async () => {
+    const kit = await kitWith(CHECKED_OUT);
+    kit.locationProvider.servicesEnabled = false;
+    await kit.controller.loadLocation();
+    kit.locationProvider.servicesEnabled = true;
+    const seen = recordNotifications(kit.controller, (c) => ({
+      loading: c.isLoadingLocation,
+      latitude: c.lastLocation?.latitude ?? null,
+      error: c.errorMessage,
+    }));
+
+    await kit.controller.loadLocation();
+
+    expect(seen).toEqual([
+      { loading: true, latitude: null, error: null },
+      { loading: false, latitude: 30.0444, error: null },
+    ]);
+  });
+
+  it.each([
+    ['location services are off', { servicesEnabled: false }, GPS_DISABLED],
+    [
+      'the fix is too coarse',
+      { fix: { latitude: 1, longitude: 2, accuracy: 80.5, isMocked: false, timestamp: 0 } },
+      'GPS accuracy is weak (81m). Move to an open area and try again.',
+    ],
+    [
+      'the provider fails otherwise',
+      { positionError: new Error('binder died') },
+      'Something went wrong. Please try again.',
+    ],
+  ])('leaves no fix when %s', async (_, provider, text) => {
+    const kit = await kitWith(CHECKED_OUT);
+    await kit.controller.loadLocation();
+    Object.assign(kit.locationProvider, provider);
+
+    await kit.controller.loadLocation();
+
+    expect(kit.controller.lastLocation).toBeNull();
+    expect(kit.controller.isLoadingLocation).toBe(false);
+    expect(kit.controller.errorMessage).toBe(text);
+  });
+});
+
+describe('loadAttendanceHistory', () => {
+  const HISTORY = '/api/mobile/attendance/history';
+
+  it('stores the range at midnight before it loads and sends the two days', async () => {
+    const kit = await kitWith(CHECKED_OUT);
+    kit.server.on(HISTORY, ok({ records: [{ check_in_local: '2025-03-05 08:05:33' }] }));
+    const seen = recordNotifications(kit.controller, (c) => [
+      c.isBusy,
+      c.attendanceFrom.getTime(),
+      c.attendanceTo.getTime(),
+    ]);
+
+    await kit.controller.loadAttendanceHistory(
+      new Date(2025, 2, 5, 18, 30),
+      new Date(2025, 2, 20, 7, 0),
+    );
+
+    const from = new Date(2025, 2, 5).getTime();
+    const to = new Date(2025, 2, 20).getTime();
+    expect(seen).toEqual([
+      [true, from, to],
+      [false, from, to],
+    ]);
+    expect(kit.server.bodies(HISTORY)).toEqual([
+      { date_from: '2025-03-05', date_to: '2025-03-20', limit: 500, offset: 0 },
+    ]);
+    expect(kit.controller.attendanceHistory.map((record) => record.checkIn)).toEqual(['08:05']);
+  });
+
+  it('keeps the earlier records but the new range when the load fails', async () => {
+    const kit = await kitWith(CHECKED_OUT);
+    kit.server.on(HISTORY, ok({ records: [{ local_day: '2025-03-03' }] }));
+    await kit.controller.loadAttendanceHistory(new Date(2025, 2, 1), new Date(2025, 2, 31));
+    const records = kit.controller.attendanceHistory;
+    kit.server.on(HISTORY, refused('History is not available.'));
+
+    await kit.controller.loadAttendanceHistory(new Date(2025, 1, 1), new Date(2025, 1, 28));
+
+    expect(kit.controller.attendanceHistory).toBe(records);
+    expect(kit.controller.attendanceFrom.getMonth()).toBe(1);
+    expect(kit.controller.errorMessage).toBe('History is not available.');
+  });
+});

@@ -1,0 +1,38 @@
+/** A text the controller shows itself: the Arabic wording first, then the English one. */
+export type TextPair = readonly [arabic: string, english: string];
+
+export const ControllerTexts = {
+  genericError: ['حدث خطأ ما. حاول مرة أخرى.', 'Something went wrong. Please try again.'],
+  alreadyCheckedIn: [
+    'أنت مسجل حضور بالفعل. تم حظر تكرار تسجيل الحضور.',
+    'You are already checked in. Duplicate check-in is blocked.',
+  ],
+  punchRecorded: [
+    'تم تسجيل البصمة وجاري مراجعتها من الموارد البشرية',
+    'Punch recorded and pending HR review',
+  ],
+  staleOpenAttendance: [
+    'توجد حركة حضور قديمة مفتوحة وتحتاج مراجعة قبل تسجيل الانصراف من الجوال.',
+    'An older open attendance needs review before mobile check-out.',
+  ],
+  noActiveSession: [
+    'لا توجد جلسة حضور نشطة مفتوحة. تم حظر تكرار تسجيل الانصراف.',
+    'No active attendance session is open. Duplicate check-out is blocked.',
+  ],
+  selfieRequired: [
+    'الصورة الشخصية مطلوبة قبل إرسال حضور GPS.',
+    'A selfie photo is required before submitting GPS attendance.',
+  ],
+  requestSubmitted: ['تم إرسال الطلب بنجاح.', 'Request submitted successfully.'],
+  updateUrlUnavailable: [
+    'رابط التحديث غير متاح حالياً. يرجى التواصل مع الدعم.',
+    'The update URL is not available right now. Please contact support.',
+  ],
+  updateUrlInvalid: ['رابط التحديث غير صالح.', 'The update URL is invalid.'],
+  updateUrlOpenFailed: ['تعذر فتح رابط التحديث.', 'Unable to open the update URL.'],
+  fallbackEmployeeName: ['الموظف', 'Employee'],
+} as const satisfies Record<string, TextPair>;
+
+export function welcomeBackText(name: string): TextPair {
+  return ['مرحبا بعودتك، ' + name, 'Welcome back, ' + name];
+}
