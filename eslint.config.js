@@ -17,7 +17,8 @@ const layerBans = {
 
 const banPatterns = (folders) =>
   folders.map((folder) => ({
-    group: [`**/${folder}/*`, `**/${folder}`],
+    // Relative paths only, so that packages such as @capacitor/app are not caught.
+    group: [`./${folder}/*`, `../**/${folder}/*`, `../**/${folder}`],
     message: `This layer may not import from ${folder}/.`,
   }));
 

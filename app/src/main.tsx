@@ -11,6 +11,10 @@ import { SessionStore } from './services/session_store';
 import { AppStateController } from './state/app_state_controller';
 import { MessageBarHost } from './widgets/message_bar';
 
+// The app always starts at the splash, which restores the session; a reload of a deeper address
+// must not open that screen before start-up has run.
+window.history.replaceState(null, '', '/');
+
 // The long-lived objects, created once in this order and kept for the life of the app.
 const kind = detectPlatformKind();
 const platform = createPlatform(kind);

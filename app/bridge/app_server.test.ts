@@ -1,0 +1,131 @@
+import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startAppServer } from './app_server';
+import type { RunningAppServer } from './app_server';
+import type { Listening } from './test_http';
+import { listen, rawRequest } from './test_http';
+
+const INDEX = '<!doctype html><title>Kelvra</title><div id="root"></div>';
+const SCRIPT = `console.log(${JSON.stringify('x'.repeat(2000))});`;
+const SECRET = 'not for the browser';
+
+let workspace: string;
+let upstream: Listening;
+let app: RunningAppServer;
+
+beforeAll(async () => {
+  workspace = await mkdtemp(join(tmpdir(), 'kelvra-app-server-'));
+  const dist = join(workspace, 'dist');
+  await mkdir(join(dist, 'assets'), { recursive: true });
+  await writeFile(join(dist, 'index.html'), INDEX);
+  await writeFile(join(dist, 'assets', 'index-3f9a1c.js'), SCRIPT);
+  await writeFile(join(dist, 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  await writeFile(join(workspace, 'secret.txt'), SECRET);
+  await symlink(workspace, join(dist, 'outside'));
+
+  upstream = await listen((_request, response) => {
+    response.writeHead(200, {
+      'content-type': 'application/json',
+      'set-cookie': 'session_id=s1; Path=/',
+    });
+    response.end('{"result":{"success":true}}');
+  });
+  app = await startAppServer({ port: 0, distDir: dist, upstream: upstream.origin });
+});
+
+afterAll(async () => {
+  await app.close();
+  await upstream.close();
+  await rm(workspace, { recursive: true, force: true });
+});
+
+const get = (path: string, headers: Record<string, string> = {}) =>
+  rawRequest(app.url, { path, headers });
+
+describe('app server static files', () => {
+  it('serves index.html at the root without caching', async () => {
+    const reply = await get('/');
+
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(reply.headers['cache-control']).toBe('no-cache');
+    expect(reply.body.toString()).toBe(INDEX);
+  });
+
+  it('serves hashed assets with a long cache, gzipped when accepted', async () => {
+    const plain = await get('/assets/index-3f9a1c.js');
+    const zipped = await get('/assets/index-3f9a1c.js', { 'accept-encoding': 'br, gzip;q=0.8' });
+
+    expect(plain.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(plain.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.toString()).toBe(SCRIPT);
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(zipped.body.length).toBeLessThan(SCRIPT.length);
+    expect(gunzipSync(zipped.body).toString()).toBe(SCRIPT);
+  });
+
+  it('names other files by their type', async () => {
+    expect((await get('/logo.svg')).headers['content-type']).toBe('image/svg+xml');
+  });
+
+  it.each([
+    ['/dashboard', { accept: 'text/html,application/xhtml+xml' }],
+    ['/payslips/detail', { 'sec-fetch-mode': 'navigate' }],
+  ])('answers the page navigation %s with index.html', async (path, headers) => {
+    const reply = await get(path, headers);
+
+    expect(reply.status).toBe(200);
+    expect(reply.headers['cache-control']).toBe('no-cache');
+    expect(reply.body.toString()).toBe(INDEX);
+  });
+
+  it.each([
+    ['/assets/missing-1234.js', { accept: 'text/html' }],
+    ['/missing.png', { accept: 'image/*' }],
+  ])('answers a missing file %s with 404, not the page', async (path, headers) => {
+    expect((await get(path, headers)).status).toBe(404);
+  });
+
+  it.each<[string, number]>([
+    ['/../secret.txt', 400],
+    ['/%2e%2e/secret.txt', 400],
+    ['/assets/..%2f..%2f..%2fsecret.txt', 400],
+    ['/assets/%5c..%5csecret.txt', 400],
+    ['/%00index.html', 400],
+    ['/outside/secret.txt', 404],
+    ['//secret.txt', 404],
+  ])('never serves anything outside the build: %s gives %i', async (path, status) => {
+    const reply = await get(path);
+
+    expect(reply.status).toBe(status);
+    expect(reply.body.toString()).not.toContain(SECRET);
+  });
+
+  it('refuses dot segments outright rather than resolving them', async () => {
+    expect((await get('/assets/../index.html')).status).toBe(400);
+  });
+
+  it('answers HEAD without a body and other methods with 405', async () => {
+    const head = await rawRequest(app.url, { method: 'HEAD', path: '/' });
+    const put = await rawRequest(app.url, { method: 'PUT', path: '/index.html', body: 'x' });
+
+    expect(head.status).toBe(200);
+    expect(head.body.length).toBe(0);
+    expect(put.status).toBe(405);
+  });
+});
+
+describe('app server bridge', () => {
+  it('forwards the endpoints to the upstream on the same origin', async () => {
+    const reply = await rawRequest(app.url, { method: 'POST', path: '/api/mobile/me', body: '{}' });
+
+    expect(reply.status).toBe(200);
+    expect(reply.body.toString()).toBe('{"result":{"success":true}}');
+    expect(reply.headers['x-bridge-set-cookie']).toBe('session_id=s1; Path=/');
+    expect(reply.headers['set-cookie']).toBeUndefined();
+  });
+});

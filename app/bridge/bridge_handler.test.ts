@@ -1,0 +1,252 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BridgeHttpClient, BridgeTransportError } from '../src/platform/bridge_http_client';
+import { MemoryKeyValueStore } from '../src/platform/fakes';
+import { ApiClient } from '../src/services/api_client';
+import { SessionStore } from '../src/services/session_store';
+import { createBridgeHandler } from './bridge_handler';
+import type { Listening } from './test_http';
+import { listen, rawRequest } from './test_http';
+
+interface Seen {
+  readonly method: string | undefined;
+  readonly url: string | undefined;
+  readonly headers: IncomingHttpHeaders;
+  readonly body: string;
+}
+
+let upstream: Listening;
+let bridge: Listening;
+let seen: Seen[] = [];
+
+beforeAll(async () => {
+  upstream = await listen((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      seen.push({
+        method: request.method,
+        url: request.url,
+        headers: request.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
+      if (request.url === '/api/mobile/login') {
+        response.setHeader('set-cookie', [
+          'session_id=fresh42; Path=/; HttpOnly',
+          'tz=UTC; Path=/',
+        ]);
+      }
+      if (request.url === '/api/mobile/moved') {
+        response.writeHead(302, { location: 'http://example.com/elsewhere' });
+        response.end();
+        return;
+      }
+      response.writeHead(request.url === '/api/mobile/broken' ? 500 : 200, {
+        'content-type': 'application/json; charset=utf-8',
+        'x-upstream-only': 'yes',
+      });
+      response.end(JSON.stringify({ result: { success: true, data: { path: request.url } } }));
+    });
+  });
+  bridge = await listen(createBridgeHandler({ upstream: upstream.origin, maxBodyBytes: 1024 }));
+});
+
+afterAll(async () => {
+  await bridge.close();
+  await upstream.close();
+});
+
+beforeEach(() => {
+  seen = [];
+});
+
+const post = (path: string, headers: Record<string, string> = {}, body = '{}') =>
+  rawRequest(bridge.origin, {
+    method: 'POST',
+    path,
+    headers: { 'content-type': 'application/json', ...headers },
+    body,
+  });
+
+describe('bridge forwarding', () => {
+  it('carries the session value to the upstream as a real cookie and its set-cookie back in its own header', async () => {
+    const reply = await post(
+      '/api/mobile/login',
+      { 'x-bridge-cookie': 'old7', accept: 'application/json' },
+      '{"login":"demo"}',
+    );
+
+    expect(seen).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        url: '/api/mobile/login',
+        body: '{"login":"demo"}',
+      }),
+    ]);
+    expect(seen[0]?.headers).toMatchObject({
+      cookie: 'session_id=old7',
+      'content-type': 'application/json',
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(reply.headers['x-bridge-set-cookie']).toBe(
+      'session_id=fresh42; Path=/; HttpOnly, tz=UTC; Path=/',
+    );
+    expect(reply.headers['set-cookie']).toBeUndefined();
+    expect(reply.headers['cache-control']).toBe('no-store');
+    expect(reply.headers['x-upstream-only']).toBeUndefined();
+    expect(JSON.parse(reply.body.toString('utf8'))).toEqual({
+      result: { success: true, data: { path: '/api/mobile/login' } },
+    });
+  });
+
+  it("sends no cookie without x-bridge-cookie, whatever the browser's own cookie header holds", async () => {
+    await post('/api/mobile/me', { cookie: 'session_id=from-the-jar' });
+
+    expect(seen[0]?.headers.cookie).toBeUndefined();
+  });
+
+  it('hands back error statuses and redirects unchanged instead of following them', async () => {
+    const broken = await post('/api/mobile/broken');
+    const moved = await post('/api/mobile/moved');
+
+    expect(broken.status).toBe(500);
+    expect(broken.headers['x-bridge-error']).toBeUndefined();
+    expect(moved.status).toBe(302);
+    expect(seen.map((request) => request.url)).toEqual(['/api/mobile/broken', '/api/mobile/moved']);
+  });
+});
+
+describe('bridge refusals', () => {
+  it.each<[string, string, string, Record<string, string>, number]>([
+    ['another method', 'GET', '/api/mobile/me', {}, 405],
+    ['a path outside the endpoints', 'POST', '/web/session/authenticate', {}, 404],
+    ['a look-alike prefix', 'POST', '/api/mobileX/me', {}, 404],
+    ['a dot-dot segment', 'POST', '/api/mobile/../web/database/manager', {}, 400],
+    ['an encoded dot-dot segment', 'POST', '/api/mobile/%2e%2E/web', {}, 400],
+    ['an encoded slash', 'POST', '/api/mobile/payslips%2F..%2F..%2Fweb', {}, 400],
+    ['an encoded backslash', 'POST', '/api/mobile/a%5Cb', {}, 400],
+    ['an empty endpoint', 'POST', '/api/mobile/', {}, 400],
+    ['an empty segment', 'POST', '/api/mobile/payslips//1', {}, 400],
+    [
+      'a cookie value with a semicolon',
+      'POST',
+      '/api/mobile/me',
+      { 'x-bridge-cookie': 'abc; admin=1' },
+      400,
+    ],
+    [
+      'a cookie value with a comma',
+      'POST',
+      '/api/mobile/me',
+      { 'x-bridge-cookie': 'abc, x=1' },
+      400,
+    ],
+    [
+      'a cookie value with white space',
+      'POST',
+      '/api/mobile/me',
+      { 'x-bridge-cookie': 'abc\tdef' },
+      400,
+    ],
+    ['a cookie value with a quote', 'POST', '/api/mobile/me', { 'x-bridge-cookie': '"abc"' }, 400],
+  ])('refuses %s', async (_case, method, path, headers, status) => {
+    const body = method === 'GET' ? undefined : '{}';
+    const reply = await rawRequest(bridge.origin, { method, path, headers, body });
+
+    expect(reply.status).toBe(status);
+    expect(reply.headers['x-bridge-error']).toBeTruthy();
+    expect(reply.headers['set-cookie']).toBeUndefined();
+    expect(seen).toEqual([]);
+  });
+
+  it('refuses a body above the limit, declared or streamed', async () => {
+    const declared = await post('/api/mobile/me', {}, 'x'.repeat(2048));
+    const streamed = await rawRequest(bridge.origin, {
+      method: 'POST',
+      path: '/api/mobile/me',
+      headers: { 'transfer-encoding': 'chunked' },
+      body: 'y'.repeat(4096),
+    });
+
+    expect([declared.status, streamed.status]).toEqual([413, 413]);
+    expect(seen).toEqual([]);
+  });
+
+  it('passes other paths to the next handler when mounted as middleware', async () => {
+    const handler = createBridgeHandler({ upstream: upstream.origin });
+    const app = await listen((request, response) =>
+      handler(request, response, () => {
+        response.statusCode = 204;
+        response.end();
+      }),
+    );
+    try {
+      expect((await rawRequest(app.origin, { path: '/dashboard' })).status).toBe(204);
+      expect(
+        (await rawRequest(app.origin, { method: 'POST', path: '/api/mobile/me', body: '{}' }))
+          .status,
+      ).toBe(200);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('answers 502 marked as its own when the upstream is unreachable', async () => {
+    const gone = await listen(() => undefined);
+    await gone.close();
+    const orphan = await listen(createBridgeHandler({ upstream: gone.origin }));
+    try {
+      const reply = await rawRequest(orphan.origin, {
+        method: 'POST',
+        path: '/api/mobile/me',
+        body: '{}',
+      });
+
+      expect(reply.status).toBe(502);
+      expect(reply.headers['x-bridge-error']).toBe('upstream_unreachable');
+    } finally {
+      await orphan.close();
+    }
+  });
+
+  it('refuses an upstream that is not an http origin', () => {
+    expect(() => createBridgeHandler({ upstream: 'file:///etc' })).toThrow();
+  });
+});
+
+describe('the browser client over the bridge', () => {
+  function client() {
+    const sessionStore = new SessionStore({
+      preferences: new MemoryKeyValueStore(),
+      secureStorage: new MemoryKeyValueStore(),
+    });
+    const api = new ApiClient({
+      baseUrl: bridge.origin,
+      database: 'KelvraGroup',
+      sessionStore,
+      httpClient: new BridgeHttpClient(),
+    });
+    return { api, sessionStore };
+  }
+
+  it('stores the session the server sets and sends it with the next call', async () => {
+    const { api, sessionStore } = client();
+
+    await api.post('/api/mobile/login', { login: 'demo' });
+    const reply = await api.post('/api/mobile/me', {});
+
+    expect(await sessionStore.sessionId).toBe('fresh42');
+    expect(seen.map((request) => request.headers.cookie)).toEqual([
+      undefined,
+      'session_id=fresh42',
+    ]);
+    expect(reply).toEqual({ success: true, data: { path: '/api/mobile/me' } });
+  });
+
+  it('rejects as a transport failure, not a server reply, when the bridge refuses', async () => {
+    const { api } = client();
+
+    await expect(api.post('/api/mobile/../web', {})).rejects.toBeInstanceOf(BridgeTransportError);
+  });
+});

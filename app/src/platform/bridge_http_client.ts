@@ -1,0 +1,56 @@
+import type { HttpClient, HttpResponse } from './http_client';
+import { httpResponseOf } from './fetch_response';
+import {
+  BRIDGE_COOKIE_HEADER,
+  BRIDGE_ERROR_HEADER,
+  BRIDGE_SET_COOKIE_HEADER,
+  sessionValueFromCookieHeader,
+} from './bridge_protocol';
+
+/** The bridge itself refused or could not reach the server; the server never answered. */
+export class BridgeTransportError extends Error {
+  constructor(readonly code: string) {
+    super(`The app server's bridge could not forward the request (${code}).`);
+    this.name = 'BridgeTransportError';
+  }
+}
+
+/**
+ * The browser build's client: it posts to the bridge on the page's own origin, which holds the
+ * real `Cookie` / `set-cookie` exchange with the server. The browser's cookie jar is kept out of
+ * it entirely (`credentials: 'omit'`), so the session value lives only where the app stores it.
+ */
+export class BridgeHttpClient implements HttpClient {
+  constructor(private readonly _fetch: typeof fetch = (...args) => fetch(...args)) {}
+
+  async post(
+    url: string,
+    headers: Readonly<Record<string, string>>,
+    body: string,
+  ): Promise<HttpResponse> {
+    const outgoing: Record<string, string> = {};
+    for (const [name, value] of Object.entries(headers)) {
+      if (name.toLowerCase() !== 'cookie') outgoing[name] = value;
+      else {
+        const session = sessionValueFromCookieHeader(value);
+        if (session !== null) outgoing[BRIDGE_COOKIE_HEADER] = session;
+      }
+    }
+    const response = await this._fetch(url, {
+      method: 'POST',
+      headers: outgoing,
+      body,
+      credentials: 'omit',
+      cache: 'no-store',
+    });
+    const refusal = response.headers.get(BRIDGE_ERROR_HEADER);
+    if (refusal !== null) throw new BridgeTransportError(refusal);
+
+    const reply = await httpResponseOf(response);
+    const { [BRIDGE_SET_COOKIE_HEADER]: sessionCookie, ...others } = reply.headers;
+    return {
+      ...reply,
+      headers: sessionCookie === undefined ? others : { ...others, 'set-cookie': sessionCookie },
+    };
+  }
+}

@@ -1,0 +1,15 @@
+import { App } from '@capacitor/app';
+import type { AppVersionProvider } from './app_version';
+
+/** Android's versionName. */
+export class NativeAppVersion implements AppVersionProvider {
+  async installedVersion(): Promise<string> {
+    const { version } = await App.getInfo();
+    return version;
+  }
+}
+
+/** Leaves the app as the system back button would from its first screen. */
+export async function exitNativeApp(): Promise<void> {
+  await App.exitApp();
+}

@@ -1,0 +1,58 @@
+import type { DeviceClock, DeviceLocale } from './device_clock';
+
+/** The platform clock; the zone is whatever the device (or `TZ` under Node) is set to. */
+export class SystemDeviceClock implements DeviceClock {
+  nowEpochMicros(): number {
+    const wallMillis = Date.now();
+    // The high-resolution clock carries sub-millisecond digits but drifts from the wall clock
+    // after the device clock is adjusted; it is used only while the two still agree.
+    const preciseMillis = globalThis.performance.timeOrigin + globalThis.performance.now();
+    const millis = Math.abs(preciseMillis - wallMillis) < 1 ? preciseMillis : wallMillis;
+    return Math.floor(millis * 1000);
+  }
+
+  offsetMinutesAt(epochMillis: number): number {
+    // getTimezoneOffset counts minutes west of Greenwich; subtracting from 0 avoids -0 for UTC.
+    return 0 - new Date(epochMillis).getTimezoneOffset();
+  }
+
+  timeZoneNameAt(epochMillis: number): string {
+    const parts = new Intl.DateTimeFormat('en-US', { timeZoneName: 'short' }).formatToParts(
+      new Date(epochMillis),
+    );
+    return parts.find((part) => part.type === 'timeZoneName')?.value ?? 'UTC';
+  }
+}
+
+/**
+ * The device's preferred languages as the browser or WebView reports them, falling back to
+ * the runtime's default locale (Node has no `navigator.languages` before version 21).
+ */
+export class SystemDeviceLocale implements DeviceLocale {
+  constructor(
+    private readonly _preferred: () => readonly string[] = () =>
+      globalThis.navigator?.languages ?? [],
+  ) {}
+
+  languageCode(): string {
+    return this._locale().language.toLowerCase();
+  }
+
+  localeTag(): string {
+    const locale = this._locale();
+    return [locale.language, locale.script, locale.region]
+      .filter((part): part is string => part !== undefined)
+      .join('-');
+  }
+
+  private _locale(): Intl.Locale {
+    for (const tag of this._preferred()) {
+      try {
+        return new Intl.Locale(tag);
+      } catch {
+        // An ill-formed tag from the platform: try the next preference.
+      }
+    }
+    return new Intl.Locale(new Intl.DateTimeFormat().resolvedOptions().locale);
+  }
+}
