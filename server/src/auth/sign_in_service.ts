@@ -1,0 +1,71 @@
+import { AppError } from '../http/app_error';
+import { messages } from '../i18n/messages';
+import type { Repositories } from '../repositories/repositories';
+import type { ServerSettings } from '../settings';
+import type { Clock } from '../time/clock';
+import { unmatchableHash, verifyPassword } from './password_hasher';
+import type { Principal, SessionService } from './session_service';
+
+export interface SignInAttempt {
+  readonly db: string;
+  readonly login: string;
+  readonly password: string;
+  readonly address: string;
+}
+
+/** Checks a sign-in against the database, throttling failures per login and per address. */
+export class SignInService {
+  constructor(
+    private readonly repos: Repositories,
+    private readonly sessions: SessionService,
+    private readonly settings: ServerSettings,
+    private readonly clock: Clock,
+  ) {}
+
+  async signIn(attempt: SignInAttempt): Promise<Principal> {
+    if (attempt.db !== this.settings.databaseName) {
+      throw new AppError('invalid_database', messages.unknownDatabase(attempt.db), 400);
+    }
+    const login = attempt.login.trim().toLowerCase();
+    const subjects = [
+      ['login', login],
+      ['address', attempt.address],
+    ] as const;
+    const now = this.clock().getTime();
+    this.refuseWhileThrottled(subjects, now);
+
+    // Counting the attempt on the login before the slow check keeps a burst of parallel guesses
+    // at one account inside its limit. The address counts only real failures: colleagues behind
+    // one gateway all signing in at nine must not lock each other out.
+    const pending = this.repos.sessions.recordFailure('login', login, now);
+    const user = login === '' ? undefined : this.repos.people.findUserBySignInName(login);
+    const matches = await verifyPassword(attempt.password, user?.passwordHash ?? unmatchableHash);
+    if (!user || !matches || user.active !== 1) {
+      this.repos.sessions.recordFailure('address', attempt.address, now);
+      throw new AppError('invalid_credentials', messages.wrongCredentials, 401);
+    }
+    this.repos.sessions.deleteFailure(pending);
+    this.repos.sessions.clearFailures('login', login);
+    this.repos.sessions.pruneFailures(now - this.settings.signInWindowSeconds * 1000);
+    const token = this.sessions.open(user.id);
+    const principal = this.sessions.resolve(token);
+    if (!principal) throw new Error('a new session did not resolve');
+    return principal;
+  }
+
+  private refuseWhileThrottled(
+    subjects: readonly (readonly ['login' | 'address', string])[],
+    now: number,
+  ): void {
+    const windowMs = this.settings.signInWindowSeconds * 1000;
+    for (const [scope, subject] of subjects) {
+      const limit =
+        scope === 'login' ? this.settings.maxFailuresPerLogin : this.settings.maxFailuresPerAddress;
+      const failures = this.repos.sessions.failuresSince(scope, subject, now - windowMs);
+      if (failures.count >= limit && failures.oldest !== null) {
+        const minutes = Math.max(1, Math.ceil((failures.oldest + windowMs - now) / 60_000));
+        throw new AppError('too_many_attempts', messages.tooManyAttempts(minutes), 429);
+      }
+    }
+  }
+}

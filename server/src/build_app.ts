@@ -1,0 +1,44 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { ServerContext } from './context';
+import { installErrorHandling } from './http/error_handler';
+import { defaultBodyLimit, MobileRoutes } from './http/mobile_routes';
+import { registerAppUpdateRoutes } from './routes/app_update_routes';
+import { registerAttendanceRoutes } from './routes/attendance_routes';
+import { registerAuthRoutes } from './routes/auth_routes';
+import { registerNotificationRoutes } from './routes/notification_routes';
+import { registerPayslipRoutes } from './routes/payslip_routes';
+import { registerRequestRoutes } from './routes/request_routes';
+
+export interface AppOptions {
+  readonly logger?: boolean;
+}
+
+/** The HTTP side: every mobile endpoint and the update page, over one context. */
+export function buildApp(ctx: ServerContext, options: AppOptions = {}): FastifyInstance {
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          level: 'warn',
+          // the default request line carries no headers and no body, so no cookie and no photo
+          redact: ['req.headers.cookie', 'req.headers.authorization', 'res.headers["set-cookie"]'],
+        }
+      : false,
+    bodyLimit: defaultBodyLimit,
+    forceCloseConnections: true,
+    ajv: {
+      // a text where a number belongs is a fault of the caller, never silently converted
+      customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false },
+    },
+  });
+  app.decorateRequest('principal', null);
+  installErrorHandling(app);
+
+  const routes = new MobileRoutes(app, ctx);
+  registerAuthRoutes(routes, ctx);
+  registerAttendanceRoutes(routes, ctx);
+  registerRequestRoutes(routes, ctx);
+  registerPayslipRoutes(routes, ctx);
+  registerNotificationRoutes(routes, ctx);
+  registerAppUpdateRoutes(app, routes, ctx);
+  return app;
+}

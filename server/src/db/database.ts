@@ -1,0 +1,75 @@
+import Database from 'better-sqlite3';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type Db = Database.Database;
+
+const migrationsDir = fileURLToPath(new URL('./migrations/', import.meta.url));
+const migrationName = /^(\d{3})_[a-z0-9_]+\.sql$/;
+
+export const databaseFileName = 'kelvra.sqlite';
+
+/** Opens (creating when needed) the data folder's database and brings its schema up to date. */
+export function openDatabase(dataDir: string): Db {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, databaseFileName));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('synchronous = NORMAL');
+  // the HR console writes to the same file while the server runs
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  reusePreparedStatements(db);
+  return db;
+}
+
+/**
+ * Repositories write their SQL where they use it; compiling it again on every call cost more
+ * than running it. Statements are only run, never iterated, so one per text can be shared.
+ */
+function reusePreparedStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const cache = new Map<string, ReturnType<typeof compile>>();
+  const prepare = (source: string) => {
+    let statement = cache.get(source);
+    if (!statement) {
+      statement = compile(source);
+      cache.set(source, statement);
+    }
+    return statement;
+  };
+  // the generic signature of prepare only types what the caller declares; the object is the same
+  db.prepare = prepare as Db['prepare'];
+}
+
+function migrate(db: Db): void {
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)',
+  );
+  const applied = new Set(
+    db
+      .prepare<[], { version: number }>('SELECT version FROM schema_migrations')
+      .all()
+      .map((row) => row.version),
+  );
+  const record = db.prepare<[number, string, string]>(
+    'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
+  );
+  for (const file of readdirSync(migrationsDir).sort()) {
+    const match = migrationName.exec(file);
+    if (!match?.[1]) continue;
+    const version = Number(match[1]);
+    if (applied.has(version)) continue;
+    const sql = readFileSync(join(migrationsDir, file), 'utf8');
+    db.transaction(() => {
+      db.exec(sql);
+      record.run(version, file, new Date().toISOString());
+    }).immediate();
+  }
+}
+
+/** The single number a `SELECT COUNT(*) AS count ...` answers. */
+export function countRows(db: Db, sql: string, ...params: readonly (string | number)[]): number {
+  return db.prepare<(string | number)[], { count: number }>(sql).get(...params)?.count ?? 0;
+}

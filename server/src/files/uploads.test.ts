@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import {
+  base64DecodedLength,
+  decodeBase64,
+  imageKind,
+  sanitizeFileName,
+  storedExtension,
+} from './uploads';
+
+describe('decodeBase64', () => {
+  it.each(['', 'abc', 'ab$=', 'YW Jj', 'YWJj\n'])('refuses %j', (text) => {
+    expect(decodeBase64(text)).toBeUndefined();
+  });
+
+  it('decodes padded standard Base64 and knows its size beforehand', () => {
+    expect(decodeBase64('YWI=')?.toString()).toBe('ab');
+    expect(base64DecodedLength('YWI=')).toBe(2);
+  });
+});
+
+describe('imageKind', () => {
+  it.each([
+    [[0xff, 0xd8, 0xff, 0xe1], 'jpeg'],
+    [[0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'png'],
+    [[0x47, 0x49, 0x46, 0x38], undefined],
+  ])('reads %j as %s', (bytes, kind) => {
+    expect(imageKind(Buffer.from(bytes))).toBe(kind);
+  });
+});
+
+describe('sanitizeFileName', () => {
+  it.each([
+    ['../../etc/passwd', 'passwd'],
+    ['C:\\Users\\me\\scan.pdf', 'scan.pdf'],
+    ['تقرير طبي.pdf', 'تقرير طبي.pdf'],
+    ['bad\u0000name\u202e.pdf', 'badname.pdf'],
+    ['a<b>|c?.docx', 'a_b__c_.docx'],
+    ['...', 'attachment'],
+  ])('makes %j into %j', (name, expected) => {
+    expect(sanitizeFileName(name)).toBe(expected);
+  });
+
+  it('cuts long names and keeps the extension', () => {
+    const name = sanitizeFileName(`${'x'.repeat(300)}.pdf`);
+    expect(name).toHaveLength(120);
+    expect(name.endsWith('.pdf')).toBe(true);
+  });
+
+  it('lets only known document kinds keep an extension on disk', () => {
+    expect([storedExtension('a.PDF'), storedExtension('run.sh'), storedExtension('x')]).toEqual([
+      '.pdf',
+      '',
+      '',
+    ]);
+  });
+});

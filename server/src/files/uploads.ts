@@ -1,0 +1,65 @@
+/** Reading and naming of uploaded files: strict Base64, image sniffing, safe display names. */
+
+/**
+ * Standard padded Base64 without line breaks, or undefined. The decoder skips what it cannot
+ * read, so the bytes are encoded again and must give back the very text.
+ */
+export function decodeBase64(text: string): Buffer | undefined {
+  if (text.length === 0 || text.length % 4 !== 0) return undefined;
+  const bytes = Buffer.from(text, 'base64');
+  return bytes.toString('base64') === text ? bytes : undefined;
+}
+
+/** Decoded size of a Base64 text, known before decoding it. */
+export function base64DecodedLength(text: string): number {
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  return (text.length / 4) * 3 - padding;
+}
+
+export type ImageKind = 'jpeg' | 'png';
+
+export function imageKind(bytes: Buffer): ImageKind | undefined {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
+    return 'jpeg';
+  }
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (bytes.length >= png.length && png.every((byte, index) => bytes[index] === byte)) return 'png';
+  return undefined;
+}
+
+const maxNameLength = 120;
+
+/**
+ * The name to show for an uploaded file: its last path segment, without control or
+ * path characters, at most 120 characters with the extension kept.
+ */
+export function sanitizeFileName(name: string): string {
+  const lastSegment = name.split(/[/\\]/).pop() ?? '';
+  const cleaned = lastSegment
+    .normalize('NFC')
+    .replace(/[\p{Cc}\p{Cf}]/gu, '')
+    .replace(/[^\p{L}\p{N}\p{M} ._()+-]/gu, '_')
+    .replace(/\s+/g, ' ')
+    .replace(/^[\s.]+|[\s.]+$/g, '');
+  if (cleaned === '') return 'attachment';
+  if (cleaned.length <= maxNameLength) return cleaned;
+  const dot = cleaned.lastIndexOf('.');
+  const extension = dot > 0 && cleaned.length - dot <= 10 ? cleaned.slice(dot) : '';
+  return cleaned.slice(0, maxNameLength - extension.length) + extension;
+}
+
+const storedExtensions = new Set(['pdf', 'jpg', 'jpeg', 'png', 'heic', 'doc', 'docx', 'txt']);
+
+/** The extension a stored copy keeps: only well-known document kinds keep theirs. */
+export function storedExtension(fileName: string): string {
+  const dot = fileName.lastIndexOf('.');
+  const extension = dot >= 0 ? fileName.slice(dot + 1).toLowerCase() : '';
+  return storedExtensions.has(extension) ? `.${extension}` : '';
+}
+
+const mimeShape = /^[a-z0-9][a-z0-9!#$&^_.+-]{0,126}\/[a-z0-9][a-z0-9!#$&^_.+-]{0,126}$/i;
+
+export function cleanMimeType(value: string | undefined): string | null {
+  const trimmed = value?.trim();
+  return trimmed && mimeShape.test(trimmed) ? trimmed.toLowerCase() : null;
+}

@@ -1,0 +1,86 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { pick, type Bilingual } from '../i18n/language';
+import { messages } from '../i18n/messages';
+import { AppError, SessionExpiredError } from './app_error';
+import { invalidField } from './body_shape';
+import { failureEnvelope, sessionExpiredEnvelope } from './envelopes';
+
+const parserFailures: Readonly<Record<string, { code: string; text: Bilingual; status: number }>> =
+  {
+    FST_ERR_CTP_BODY_TOO_LARGE: {
+      code: 'payload_too_large',
+      text: messages.payloadTooLarge,
+      status: 413,
+    },
+    FST_ERR_CTP_INVALID_JSON_BODY: {
+      code: 'invalid_json',
+      text: messages.invalidJson,
+      status: 400,
+    },
+    FST_ERR_CTP_EMPTY_JSON_BODY: { code: 'invalid_json', text: messages.invalidJson, status: 400 },
+    FST_ERR_CTP_INVALID_CONTENT_LENGTH: {
+      code: 'invalid_json',
+      text: messages.invalidJson,
+      status: 400,
+    },
+    FST_ERR_CTP_INVALID_MEDIA_TYPE: {
+      code: 'unsupported_media_type',
+      text: messages.unsupportedMediaType,
+      status: 415,
+    },
+  };
+
+/** The member a schema failure is about: `latitude`, `attachment.data`, or `body`. */
+function fieldOf(error: FastifyError): string {
+  const first = error.validation?.[0];
+  if (!first) return 'body';
+  const missing = first.params['missingProperty'];
+  const path = first.instancePath
+    .split('/')
+    .filter((segment) => segment !== '')
+    .join('.');
+  const field = typeof missing === 'string' ? (path ? `${path}.${missing}` : missing) : path;
+  return field === '' ? 'body' : field;
+}
+
+function toAppError(error: FastifyError): AppError | undefined {
+  if (error instanceof AppError) return error;
+  if (error.validation) return invalidField(fieldOf(error));
+  const known = error.code ? parserFailures[error.code] : undefined;
+  if (known) return new AppError(known.code, known.text, known.status);
+  // Fastify's own refusals of a malformed request, none of them worth the server log
+  if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
+    return new AppError('invalid_request', messages.invalidJson, error.statusCode);
+  }
+  return undefined;
+}
+
+/**
+ * Every failure leaves as HTTP 200 inside the envelope, with a text written for the employee:
+ * the app reads the message only from a reply below 400. Internals stay in the server log.
+ */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const lang = request.principal?.lang ?? 'en';
+    if (error instanceof SessionExpiredError) {
+      return reply.code(200).send(sessionExpiredEnvelope(pick(messages.sessionExpired, lang)));
+    }
+    const known = toAppError(error);
+    if (known) {
+      return reply
+        .code(200)
+        .send(failureEnvelope(known.code, pick(known.text, lang), known.statusCode));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply
+      .code(200)
+      .send(failureEnvelope('server_error', pick(messages.serverError, lang), 500));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith('/api/')) {
+      return reply.code(200).send(failureEnvelope('not_found', pick(messages.notFound, 'en'), 404));
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+}

@@ -1,0 +1,79 @@
+import { countRows, type Db } from '../db/database';
+
+export interface NotificationRow {
+  readonly id: number;
+  readonly eventType: string;
+  readonly eventDatetime: string;
+  readonly titleEn: string | null;
+  readonly titleAr: string | null;
+  readonly messageEn: string | null;
+  readonly messageAr: string | null;
+  readonly sourceModel: string | null;
+  readonly sourceId: number | null;
+  readonly payloadEn: string;
+  readonly payloadAr: string;
+  readonly isRead: number;
+  readonly readAt: string | null;
+}
+
+export type NewNotification = Omit<NotificationRow, 'id' | 'readAt'> & {
+  readonly employeeId: number;
+};
+
+const columns = `id, event_type AS eventType, event_datetime AS eventDatetime, title_en AS titleEn,
+  title_ar AS titleAr, message_en AS messageEn, message_ar AS messageAr,
+  source_model AS sourceModel, source_id AS sourceId, payload_en AS payloadEn,
+  payload_ar AS payloadAr, is_read AS isRead, read_at AS readAt`;
+
+export class NotificationsRepository {
+  constructor(private readonly db: Db) {}
+
+  insert(notification: NewNotification): number {
+    const result = this.db
+      .prepare(
+        `INSERT INTO notifications (employee_id, event_type, event_datetime, title_en, title_ar,
+           message_en, message_ar, source_model, source_id, payload_en, payload_ar, is_read, read_at)
+         VALUES (@employeeId, @eventType, @eventDatetime, @titleEn, @titleAr, @messageEn,
+           @messageAr, @sourceModel, @sourceId, @payloadEn, @payloadAr, @isRead,
+           CASE WHEN @isRead = 1 THEN @eventDatetime END)`,
+      )
+      .run(notification);
+    return Number(result.lastInsertRowid);
+  }
+
+  /** Newest first. */
+  notificationsOf(employeeId: number, limit: number, offset: number): readonly NotificationRow[] {
+    return this.db
+      .prepare<[number, number, number], NotificationRow>(
+        `SELECT ${columns} FROM notifications WHERE employee_id = ?
+         ORDER BY event_datetime DESC, id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(employeeId, limit, offset);
+  }
+
+  countOf(employeeId: number): number {
+    return countRows(
+      this.db,
+      'SELECT COUNT(*) AS count FROM notifications WHERE employee_id = ?',
+      employeeId,
+    );
+  }
+
+  unreadCount(employeeId: number): number {
+    return countRows(
+      this.db,
+      'SELECT COUNT(*) AS count FROM notifications WHERE employee_id = ? AND is_read = 0',
+      employeeId,
+    );
+  }
+
+  /** Marks those of `ids` that belong to the employee; answers how many changed. */
+  markRead(employeeId: number, ids: readonly number[], at: string): number {
+    const mark = this.db.prepare<[string, number, number]>(
+      'UPDATE notifications SET is_read = 1, read_at = ? WHERE id = ? AND employee_id = ? AND is_read = 0',
+    );
+    return this.db.transaction(() =>
+      ids.reduce((changed, id) => changed + mark.run(at, id, employeeId).changes, 0),
+    )();
+  }
+}

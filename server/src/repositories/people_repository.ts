@@ -1,0 +1,124 @@
+import type { Db } from '../db/database';
+
+export interface User {
+  readonly id: number;
+  readonly login: string;
+  readonly email: string | null;
+  readonly passwordHash: string;
+  readonly lang: string;
+  readonly active: number;
+}
+
+/** An employee with the names of their department ready in both languages. */
+export interface Employee {
+  readonly id: number;
+  readonly userId: number;
+  readonly login: string;
+  readonly companyId: number;
+  readonly siteId: number | null;
+  readonly nameEn: string;
+  readonly nameAr: string;
+  readonly jobTitleEn: string | null;
+  readonly jobTitleAr: string | null;
+  readonly departmentEn: string | null;
+  readonly departmentAr: string | null;
+  readonly attendanceCode: string;
+  readonly monthlyWage: number;
+  readonly active: number;
+}
+
+export interface NewUser {
+  readonly login: string;
+  readonly email: string | null;
+  readonly passwordHash: string;
+  readonly lang: string;
+  readonly createdAt: string;
+}
+
+export interface NewEmployee {
+  readonly userId: number;
+  readonly companyId: number;
+  readonly departmentId: number | null;
+  readonly siteId: number | null;
+  readonly nameEn: string;
+  readonly nameAr: string;
+  readonly jobTitleEn: string | null;
+  readonly jobTitleAr: string | null;
+  readonly attendanceCode: string;
+  readonly monthlyWage: number;
+}
+
+const userColumns = 'id, login, email, password_hash AS passwordHash, lang, active';
+
+const employeeSelect = `SELECT e.id, e.user_id AS userId, u.login, e.company_id AS companyId,
+    e.site_id AS siteId, e.name_en AS nameEn, e.name_ar AS nameAr,
+    e.job_title_en AS jobTitleEn, e.job_title_ar AS jobTitleAr,
+    d.name_en AS departmentEn, d.name_ar AS departmentAr,
+    e.attendance_code AS attendanceCode, e.monthly_wage AS monthlyWage, e.active
+  FROM employees e
+  JOIN users u ON u.id = e.user_id
+  LEFT JOIN departments d ON d.id = e.department_id`;
+
+/** Users (who signs in) and employees (who works). */
+export class PeopleRepository {
+  constructor(private readonly db: Db) {}
+
+  /** Login or e-mail, compared without regard to case. */
+  findUserBySignInName(name: string): User | undefined {
+    return this.db
+      .prepare<[string, string], User>(
+        `SELECT ${userColumns} FROM users WHERE login = ? OR email = ? ORDER BY id LIMIT 1`,
+      )
+      .get(name, name);
+  }
+
+  user(id: number): User | undefined {
+    return this.db.prepare<[number], User>(`SELECT ${userColumns} FROM users WHERE id = ?`).get(id);
+  }
+
+  insertUser(user: NewUser): number {
+    const result = this.db
+      .prepare(
+        `INSERT INTO users (login, email, password_hash, lang, created_at)
+         VALUES (@login, @email, @passwordHash, @lang, @createdAt)`,
+      )
+      .run(user);
+    return Number(result.lastInsertRowid);
+  }
+
+  setPasswordHash(userId: number, passwordHash: string): void {
+    this.db
+      .prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?')
+      .run(passwordHash, userId);
+  }
+
+  insertEmployee(employee: NewEmployee): number {
+    const result = this.db
+      .prepare(
+        `INSERT INTO employees (user_id, company_id, department_id, site_id, name_en, name_ar,
+           job_title_en, job_title_ar, attendance_code, monthly_wage)
+         VALUES (@userId, @companyId, @departmentId, @siteId, @nameEn, @nameAr, @jobTitleEn,
+           @jobTitleAr, @attendanceCode, @monthlyWage)`,
+      )
+      .run(employee);
+    return Number(result.lastInsertRowid);
+  }
+
+  employeeOfUser(userId: number): Employee | undefined {
+    return this.db.prepare<[number], Employee>(`${employeeSelect} WHERE e.user_id = ?`).get(userId);
+  }
+
+  employee(id: number): Employee | undefined {
+    return this.db.prepare<[number], Employee>(`${employeeSelect} WHERE e.id = ?`).get(id);
+  }
+
+  employeeByLogin(login: string): Employee | undefined {
+    return this.db
+      .prepare<[string], Employee>(`${employeeSelect} WHERE u.login = ? COLLATE NOCASE`)
+      .get(login);
+  }
+
+  employees(): readonly Employee[] {
+    return this.db.prepare<[], Employee>(`${employeeSelect} ORDER BY e.id`).all();
+  }
+}

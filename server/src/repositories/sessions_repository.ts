@@ -1,0 +1,91 @@
+import type { Db } from '../db/database';
+
+export interface SessionRow {
+  readonly id: number;
+  readonly userId: number;
+  readonly createdAt: number;
+  readonly lastSeenAt: number;
+}
+
+export type SignInScope = 'login' | 'address';
+
+/** Open sessions (by digest of their cookie value) and the failed sign-ins that throttle. */
+export class SessionsRepository {
+  constructor(private readonly db: Db) {}
+
+  insert(tokenHash: string, userId: number, now: number): void {
+    this.db
+      .prepare<[string, number, number, number]>(
+        'INSERT INTO sessions (token_hash, user_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(tokenHash, userId, now, now);
+  }
+
+  findByTokenHash(tokenHash: string): SessionRow | undefined {
+    return this.db
+      .prepare<[string], SessionRow>(
+        `SELECT id, user_id AS userId, created_at AS createdAt, last_seen_at AS lastSeenAt
+         FROM sessions WHERE token_hash = ?`,
+      )
+      .get(tokenHash);
+  }
+
+  touch(id: number, now: number): void {
+    this.db
+      .prepare<[number, number]>('UPDATE sessions SET last_seen_at = ? WHERE id = ?')
+      .run(now, id);
+  }
+
+  delete(id: number): void {
+    this.db.prepare<[number]>('DELETE FROM sessions WHERE id = ?').run(id);
+  }
+
+  /** Ends every session of a user; answers how many there were. */
+  deleteForUser(userId: number): number {
+    return this.db.prepare<[number]>('DELETE FROM sessions WHERE user_id = ?').run(userId).changes;
+  }
+
+  deleteIdleSince(cutoff: number): void {
+    this.db.prepare<[number]>('DELETE FROM sessions WHERE last_seen_at < ?').run(cutoff);
+  }
+
+  recordFailure(scope: SignInScope, subject: string, at: number): number {
+    const result = this.db
+      .prepare<[SignInScope, string, number]>(
+        'INSERT INTO sign_in_failures (scope, subject, failed_at) VALUES (?, ?, ?)',
+      )
+      .run(scope, subject, at);
+    return Number(result.lastInsertRowid);
+  }
+
+  deleteFailure(id: number): void {
+    this.db.prepare<[number]>('DELETE FROM sign_in_failures WHERE id = ?').run(id);
+  }
+
+  /** Failures since `since`, with the time of the oldest of them. */
+  failuresSince(
+    scope: SignInScope,
+    subject: string,
+    since: number,
+  ): { readonly count: number; readonly oldest: number | null } {
+    const row = this.db
+      .prepare<[SignInScope, string, number], { count: number; oldest: number | null }>(
+        `SELECT COUNT(*) AS count, MIN(failed_at) AS oldest FROM sign_in_failures
+         WHERE scope = ? AND subject = ? AND failed_at >= ?`,
+      )
+      .get(scope, subject, since);
+    return row ?? { count: 0, oldest: null };
+  }
+
+  clearFailures(scope: SignInScope, subject: string): void {
+    this.db
+      .prepare<[SignInScope, string]>(
+        'DELETE FROM sign_in_failures WHERE scope = ? AND subject = ?',
+      )
+      .run(scope, subject);
+  }
+
+  pruneFailures(before: number): void {
+    this.db.prepare<[number]>('DELETE FROM sign_in_failures WHERE failed_at < ?').run(before);
+  }
+}

@@ -1,0 +1,64 @@
+import { amountText, dayRangeLabel, hourLabel } from '../i18n/amounts';
+import { pick, type Bilingual, type Lang } from '../i18n/language';
+import type { JsonObject } from '../http/json';
+import type { LeaveRequest, LeaveType, RequestState } from '../repositories/leave_repository';
+import type { Repositories } from '../repositories/repositories';
+import { typeName } from './balances';
+
+const stateLabels: Readonly<Record<RequestState, Bilingual>> = {
+  draft: { en: 'Draft', ar: 'مسودة' },
+  confirm: { en: 'To Approve', ar: 'بانتظار الموافقة' },
+  validate1: { en: 'Second Approval', ar: 'الموافقة الثانية' },
+  validate: { en: 'Approved', ar: 'تمت الموافقة' },
+  refuse: { en: 'Refused', ar: 'مرفوض' },
+  cancel: { en: 'Cancelled', ar: 'ملغي' },
+};
+
+/** "Mar 5, 2026 - Mar 7, 2026", or "Mar 5, 2026 09:00 - 11:30" for an hourly request. */
+export function periodLabel(request: LeaveRequest, lang: Lang): string {
+  const days = dayRangeLabel(request.requestDateFrom, request.requestDateTo, lang);
+  if (request.requestUnit !== 'hour' || request.hourFrom === null || request.hourTo === null) {
+    return days;
+  }
+  return `${days} ${hourLabel(request.hourFrom)} - ${hourLabel(request.hourTo)}`;
+}
+
+export function requestJson(
+  repos: Repositories,
+  request: LeaveRequest,
+  type: LeaveType,
+  lang: Lang,
+): JsonObject {
+  const attachment =
+    request.attachmentId === null ? undefined : repos.leave.attachment(request.attachmentId);
+  const name = typeName(type, lang);
+  return {
+    id: request.id,
+    type_id: type.id,
+    type_name: name,
+    type_label: name,
+    state: request.state,
+    state_label: pick(stateLabels[request.state], lang),
+    request_unit: request.requestUnit,
+    date_from: request.dateFrom,
+    date_to: request.dateTo,
+    request_date_from: request.requestDateFrom,
+    request_date_to: request.requestDateTo,
+    request_hour_from: request.hourFrom ?? false,
+    request_hour_to: request.hourTo ?? false,
+    duration: request.amount,
+    duration_display: amountText(request.amount, request.requestUnit, lang),
+    period_label: periodLabel(request, lang),
+    reason: request.reason,
+    attachment: attachment
+      ? {
+          id: attachment.id,
+          name: attachment.fileName,
+          mimetype: attachment.mimeType ?? false,
+          size: attachment.byteSize,
+        }
+      : false,
+    review_note: request.reviewNote ?? false,
+    create_date: request.createdAt,
+  };
+}

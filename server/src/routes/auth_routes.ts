@@ -1,0 +1,44 @@
+import { employeeJson, userJson } from '../auth/profile_view';
+import type { Principal } from '../auth/session_service';
+import type { ServerContext } from '../context';
+import { emptyBody, object, text } from '../http/body_shape';
+import type { JsonObject } from '../http/json';
+import type { MobileRoutes } from '../http/mobile_routes';
+
+export function profileJson(ctx: ServerContext, principal: Principal): JsonObject {
+  const { user, employee, lang } = principal;
+  const company = employee ? ctx.repos.organisation.company(employee.companyId) : undefined;
+  return {
+    user: userJson(user, employee, company, lang),
+    employee: employee ? employeeJson(employee, company, lang) : false,
+  };
+}
+
+const loginBody = object({
+  db: text({ maxLength: 128 }),
+  login: text({ maxLength: 254 }),
+  password: text({ maxLength: 1024 }),
+});
+
+export function registerAuthRoutes(routes: MobileRoutes, ctx: ServerContext): void {
+  routes.signIn({
+    path: '/api/mobile/login',
+    body: loginBody,
+    async handler(_none, { body, request }) {
+      const principal = await ctx.signIn.signIn({
+        db: body.db,
+        login: body.login,
+        password: body.password,
+        address: request.ip,
+      });
+      request.principal = principal;
+      return profileJson(ctx, principal);
+    },
+  });
+
+  routes.session({
+    path: '/api/mobile/me',
+    body: emptyBody,
+    handler: (principal) => profileJson(ctx, principal),
+  });
+}

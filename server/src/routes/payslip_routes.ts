@@ -1,0 +1,52 @@
+import { requireEmployee } from '../attendance/punch_service';
+import type { ServerContext } from '../context';
+import { AppError } from '../http/app_error';
+import { emptyBody } from '../http/body_shape';
+import type { MobileRoutes } from '../http/mobile_routes';
+import { messages } from '../i18n/messages';
+import { payslipJson } from '../payroll/payslip_view';
+import { pageBody, pageOf } from '../http/paging';
+
+export function registerPayslipRoutes(routes: MobileRoutes, ctx: ServerContext): void {
+  const { repos } = ctx;
+
+  routes.session({
+    path: '/api/mobile/payslips',
+    body: pageBody,
+    handler(principal, { body }) {
+      const employee = requireEmployee(principal);
+      const company = repos.organisation.company(employee.companyId);
+      if (!company) throw new Error('employee without company');
+      const { limit, offset } = pageOf(body, 50);
+      return {
+        payslips: repos.payroll
+          .payslipsOf(employee.id, limit, offset)
+          .map((payslip) => payslipJson(payslip, employee, company, principal.lang)),
+        total: repos.payroll.countPayslipsOf(employee.id),
+        limit,
+        offset,
+      };
+    },
+  });
+
+  routes.session({
+    path: '/api/mobile/payslips/:id',
+    body: emptyBody,
+    handler(principal, { id }) {
+      const employee = requireEmployee(principal);
+      const payslip = repos.payroll.payslip(id);
+      const company = repos.organisation.company(employee.companyId);
+      // another employee's payslip is answered exactly like one that does not exist
+      if (
+        !payslip ||
+        payslip.employeeId !== employee.id ||
+        payslip.state === 'cancel' ||
+        !company
+      ) {
+        throw new AppError('not_found', messages.recordNotFound, 404);
+      }
+      const lines = repos.payroll.lines(payslip.id);
+      return { payslip: payslipJson(payslip, employee, company, principal.lang, lines) };
+    },
+  });
+}

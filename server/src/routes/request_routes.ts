@@ -1,0 +1,84 @@
+import { requireEmployee } from '../attendance/punch_service';
+import type { ServerContext } from '../context';
+import { AppError } from '../http/app_error';
+import { emptyBody } from '../http/body_shape';
+import { pageBody, pageOf } from '../http/paging';
+import type { MobileRoutes } from '../http/mobile_routes';
+import { messages } from '../i18n/messages';
+import { balanceDetailJson, balanceLineJson, balanceOf, leaveTypeJson } from '../requests/balances';
+import { createRequestBody, createRequestBodyLimit } from '../requests/request_body';
+import { RequestService } from '../requests/request_service';
+import { requestJson } from '../requests/request_view';
+
+export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext): void {
+  const { repos } = ctx;
+  const requests = new RequestService(ctx);
+
+  routes.session({
+    path: '/api/mobile/request-types',
+    body: emptyBody,
+    handler(principal) {
+      const employee = requireEmployee(principal);
+      return {
+        types: repos.leave
+          .activeTypes()
+          .map((type) => leaveTypeJson(repos, employee.id, type, principal.lang)),
+      };
+    },
+  });
+
+  routes.session({
+    path: '/api/mobile/requests',
+    body: pageBody,
+    handler(principal, { body }) {
+      const employee = requireEmployee(principal);
+      const { limit, offset } = pageOf(body, 50);
+      const page = repos.leave.requestsOf(employee.id, limit, offset);
+      return {
+        requests: page.flatMap((request) => {
+          const type = repos.leave.type(request.leaveTypeId);
+          return type ? [requestJson(repos, request, type, principal.lang)] : [];
+        }),
+        total: repos.leave.countRequestsOf(employee.id),
+        limit,
+        offset,
+      };
+    },
+  });
+
+  routes.session({
+    path: '/api/mobile/requests/create',
+    body: createRequestBody,
+    bodyLimit: createRequestBodyLimit,
+    handler: (principal, { body }) => requests.create(principal, body),
+  });
+
+  routes.session({
+    path: '/api/mobile/request-balances',
+    body: emptyBody,
+    handler(principal) {
+      const employee = requireEmployee(principal);
+      return {
+        balances: repos.leave
+          .activeTypes()
+          .filter((type) => type.requiresAllocation === 1)
+          .map((type) =>
+            balanceLineJson(type, balanceOf(repos, employee.id, type), principal.lang),
+          ),
+      };
+    },
+  });
+
+  routes.session({
+    path: '/api/mobile/request-balances/:id',
+    body: emptyBody,
+    handler(principal, { id }) {
+      const employee = requireEmployee(principal);
+      const type = repos.leave.type(id);
+      if (!type || type.requiresAllocation !== 1) {
+        throw new AppError('not_found', messages.recordNotFound, 404);
+      }
+      return { balance: balanceDetailJson(repos, employee.id, type, principal.lang) };
+    },
+  });
+}

@@ -1,0 +1,46 @@
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Rules of this server that do not live in the database. */
+export interface ServerSettings {
+  /** The one company database this server answers for. */
+  readonly databaseName: string;
+  /** A session that is not used for this long ends. */
+  readonly sessionIdleSeconds: number;
+  /** A session ends this long after sign-in, however busy. */
+  readonly sessionLifetimeSeconds: number;
+  readonly signInWindowSeconds: number;
+  readonly maxFailuresPerLogin: number;
+  readonly maxFailuresPerAddress: number;
+}
+
+export const defaultSettings: ServerSettings = Object.freeze({
+  databaseName: 'KelvraGroup',
+  sessionIdleSeconds: 7 * 24 * 3600,
+  sessionLifetimeSeconds: 30 * 24 * 3600,
+  signInWindowSeconds: 15 * 60,
+  maxFailuresPerLogin: 5,
+  maxFailuresPerAddress: 30,
+});
+
+export const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+
+/** KELVRA_DATA_DIR, else `.data/` at the repository root (whatever the working folder). */
+export function dataDirFromEnvironment(env: NodeJS.ProcessEnv = process.env): string {
+  const configured = env['KELVRA_DATA_DIR'];
+  return configured ? resolve(configured) : resolve(repositoryRoot, '.data');
+}
+
+export function portFromEnvironment(env: NodeJS.ProcessEnv = process.env): number {
+  const configured = env['KELVRA_SERVER_PORT'];
+  if (configured === undefined || configured === '') return 8069;
+  const port = Number(configured);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`KELVRA_SERVER_PORT must be a port number, not "${configured}"`);
+  }
+  return port;
+}
+
+export function demoPasswordFromEnvironment(env: NodeJS.ProcessEnv = process.env): string {
+  return env['KELVRA_DEMO_PASSWORD'] || 'demo';
+}

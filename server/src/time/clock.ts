@@ -1,0 +1,4 @@
+/** The server's source of "now"; tests hand in their own to move time. */
+export type Clock = () => Date;
+
+export const systemClock: Clock = () => new Date();

@@ -1,0 +1,138 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { at, failureOf, MobileClient, type Reply } from './support/mobile_client';
+import { punchPayload } from './support/punches';
+import { startTestServer, type TestServer } from './support/test_server';
+
+let server: TestServer;
+let client: MobileClient;
+const replies: Reply[] = [];
+
+beforeAll(async () => {
+  server = await startTestServer();
+  client = new MobileClient(server.url);
+  await client.signIn();
+});
+afterAll(() => server.close());
+
+async function send(
+  path: string,
+  body: string,
+  headers: Record<string, string> = {},
+  method = 'POST',
+): Promise<Reply> {
+  const reply = await client.send(path, { body, headers, method });
+  replies.push(reply);
+  return reply;
+}
+
+describe('malformed requests', () => {
+  it.each([
+    ['malformed JSON', '/api/mobile/me', '{"a":', {}, 'invalid_json', 400],
+    ['an empty body', '/api/mobile/me', '', {}, 'invalid_json', 400],
+    ['a JSON array', '/api/mobile/me', '[]', {}, 'invalid_request', 400],
+    ['a JSON text', '/api/mobile/attendance/status', '"hello"', {}, 'invalid_request', 400],
+    [
+      'a prototype-poisoning body',
+      '/api/mobile/me',
+      '{"__proto__":{"admin":true}}',
+      {},
+      'invalid_json',
+      400,
+    ],
+    [
+      'an XML body',
+      '/api/mobile/me',
+      '<me/>',
+      { 'content-type': 'application/xml' },
+      'unsupported_media_type',
+      415,
+    ],
+    [
+      'a plain-text body',
+      '/api/mobile/me',
+      '{}',
+      { 'content-type': 'text/plain' },
+      'invalid_request',
+      400,
+    ],
+    [
+      'a body over the limit',
+      '/api/mobile/me',
+      JSON.stringify({ junk: 'x'.repeat(70_000) }),
+      {},
+      'payload_too_large',
+      413,
+    ],
+    [
+      'a punch body over its limit',
+      '/api/mobile/attendance/checkin',
+      JSON.stringify({ gps_photo: 'A'.repeat(3_000_000) }),
+      {},
+      'payload_too_large',
+      413,
+    ],
+    ['an unknown mobile path', '/api/mobile/admin/users', '{}', {}, 'not_found', 404],
+    [
+      'a numeric id that is not a number',
+      '/api/mobile/payslips/1%20OR%201=1',
+      '{}',
+      {},
+      'invalid_request',
+      400,
+    ],
+  ])(
+    'answers %s with a failure in the result envelope',
+    async (_case, path, body, headers, code, status) => {
+      expect(failureOf(await send(path, body, headers))).toMatchObject({ code, status });
+    },
+  );
+
+  it('answers a GET on a mobile path inside the envelope as well', async () => {
+    expect(failureOf(await send('/api/mobile/me', '', {}, 'GET')).code).toBe('not_found');
+  });
+
+  it.each([
+    ['latitude as a text', { latitude: '30.02' }, 'latitude'],
+    ['a latitude out of range', { latitude: 91 }, 'latitude'],
+    ['a missing photo', { gps_photo: undefined }, 'gps_photo'],
+    [
+      'a non-integer offset',
+      { device_timezone_offset_minutes: 120.5 },
+      'device_timezone_offset_minutes',
+    ],
+    [
+      'a device time without zone',
+      { device_utc_datetime: '2026-03-03 08:00:00' },
+      'device_utc_datetime',
+    ],
+    ['an empty key', { idempotency_key: '' }, 'idempotency_key'],
+  ])('names the member of a punch with %s', async (_case, change, field) => {
+    const body = { ...punchPayload({ at: server.now() }), ...change };
+    const failure = failureOf(await send('/api/mobile/attendance/checkin', JSON.stringify(body)));
+    expect(failure.code).toBe('invalid_request');
+    expect(failure.message).toBe(
+      `Some information in the request is missing or invalid (${field}). Please try again.`,
+    );
+  });
+
+  it('injects nothing through a login that looks like SQL', async () => {
+    const reply = await send(
+      '/api/mobile/login',
+      JSON.stringify({ db: 'KelvraGroup', login: "demo' OR '1'='1", password: "' OR 1=1 --" }),
+    );
+    expect(failureOf(reply).code).toBe('invalid_credentials');
+  });
+});
+
+describe('every reply so far', () => {
+  it('is HTTP 200 JSON and carries no stack trace, file path or SQL text', () => {
+    expect(replies.length).toBeGreaterThan(15);
+    for (const reply of replies) {
+      expect(reply.status).toBe(200);
+      expect(at(reply.json, 'jsonrpc')).toBe('2.0');
+      expect(reply.text).not.toMatch(
+        /\bat .+:\d+:\d+|\.ts\b|node_modules|SQLITE|SELECT |INSERT |UPDATE |FST_|stack/i,
+      );
+    }
+  });
+});
