@@ -62,13 +62,19 @@ interface Visit {
   readonly serial: number;
 }
 
-function visitOf(name: RouteName, serial: number): Visit {
+interface RouteAddress {
+  readonly pathname: string;
+  readonly search: string;
+}
+
+function visitOf(name: RouteName, address: RouteAddress, serial: number): Visit {
   // Names match exactly: another case or a trailing slash is an unknown name, which opens
-  // the dashboard.
-  const exact = window.location.pathname === name;
+  // the dashboard. The address is the router's: the browser's own location can still show the
+  // previous page while a pushed one mounts.
+  const exact = address.pathname === name;
   return {
     screen: exact ? screens[name] : screens[RouteName.dashboard],
-    argument: routeArgument(window.location.search),
+    argument: routeArgument(address.search),
     serial,
   };
 }
@@ -79,9 +85,9 @@ function visitOf(name: RouteName, serial: number): Visit {
  */
 function RoutedScreen({ name }: { readonly name: RouteName }) {
   const router = useIonRouter();
-  const routeAction = useRef(router.routeInfo.routeAction);
-  routeAction.current = router.routeInfo.routeAction;
-  const [visit, setVisit] = useState(() => visitOf(name, 0));
+  const routeInfo = useRef(router.routeInfo);
+  routeInfo.current = router.routeInfo;
+  const [visit, setVisit] = useState(() => visitOf(name, router.routeInfo, 0));
   const firstEntry = useRef(true);
   const activity = useRef<ScreenActivity>({ shown: true });
 
@@ -91,7 +97,8 @@ function RoutedScreen({ name }: { readonly name: RouteName }) {
       firstEntry.current = false;
       return;
     }
-    if (routeAction.current !== 'pop') setVisit((last) => visitOf(name, last.serial + 1));
+    const address = routeInfo.current;
+    if (address.routeAction !== 'pop') setVisit((last) => visitOf(name, address, last.serial + 1));
   });
   useIonViewWillLeave(() => {
     activity.current.shown = false;

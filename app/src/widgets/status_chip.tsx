@@ -6,7 +6,7 @@ import './widgets.css';
 
 /** Background and foreground of each tone. */
 export const StatusTone = {
-  success: { background: '#E9F7EF', foreground: '#1A8754' },
+  success: { background: '#E9F7EF', foreground: '#197E4F' },
   danger: { background: '#FDECEC', foreground: '#C23F3F' },
   warning: { background: '#FFF6DF', foreground: '#94621A' },
   purple: { background: '#F4EDF3', foreground: '#875A7B' },

@@ -1,0 +1,56 @@
+import { IonContent } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { useAppNavigator } from '../../app/app_navigator';
+import { AppScope, useAppLocalizations } from '../../app/app_scope';
+import { RouteName } from '../../app/route_names';
+import { useIsShown } from '../../app/screen_activity';
+import { KelvraLogo } from '../../widgets/kelvra_logo';
+import { PrimaryButton } from '../../widgets/primary_button';
+import { pageInsets, ResponsivePage } from '../../widgets/responsive_page';
+import './auth_screens.css';
+
+/** The app's name stays in Latin letters in both languages. */
+const appName = 'Kelvra Attendance';
+
+export function SplashScreen() {
+  const controller = AppScope.watch();
+  const reader = AppScope.read();
+  const l10n = useAppLocalizations();
+  const navigator = useAppNavigator();
+  const isShown = useIsShown();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void (async () => {
+      try {
+        await reader.initialize();
+      } catch {
+        // Only the preference store can fail start-up; the splash then stays and offers
+        // "Get Started" rather than ending the app.
+        return;
+      }
+      if (!isShown()) return;
+      navigator.replace(reader.isAuthenticated ? RouteName.dashboard : RouteName.login);
+    })();
+  }, [reader, navigator, isShown]);
+
+  return (
+    <IonContent>
+      <ResponsivePage padding={pageInsets.all(20)} className="kelvra-splash">
+        <KelvraLogo size={92} />
+        <h1 className="kelvra-splash-name" lang="en" dir="ltr">
+          {appName}
+        </h1>
+        <p className="kelvra-splash-subtitle kelvra-muted">{l10n.splashSubtitle}</p>
+        <div className="kelvra-splash-action">
+          <PrimaryButton
+            label={controller.isInitializing ? l10n.checkingSession : l10n.getStarted}
+            onPressed={controller.isInitializing ? null : () => navigator.replace(RouteName.login)}
+          />
+        </div>
+      </ResponsivePage>
+    </IonContent>
+  );
+}

@@ -1,0 +1,45 @@
+import fingerprintIcon from '@material-symbols/svg-400/rounded/fingerprint.svg?raw';
+import arrowIcon from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
+import { memo } from 'react';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { Icon } from '../../widgets/icon';
+import { copy } from './dashboard_values';
+
+/** The next punch; dimmed and inert while any controller work runs or no punch is allowed. */
+export const AttendanceActionPanel = memo(function AttendanceActionPanel({
+  enabled,
+  isCheckOut,
+  hasPendingReview,
+  l10n,
+  onTap,
+}: {
+  readonly enabled: boolean;
+  readonly isCheckOut: boolean;
+  readonly hasPendingReview: boolean;
+  readonly l10n: AppLocalizations;
+  readonly onTap: () => void;
+}) {
+  const subtitle = hasPendingReview
+    ? l10n.pendingGpsReview
+    : copy(l10n, 'يلزم التقاط الموقع والصورة الشخصية', 'GPS and selfie are required');
+  return (
+    <button
+      type="button"
+      className="kelvra-dash-action"
+      data-kind={isCheckOut ? 'check-out' : 'check-in'}
+      disabled={!enabled}
+      onClick={enabled ? onTap : undefined}
+    >
+      <span className="kelvra-dash-icon-square kelvra-dash-action-square">
+        <Icon svg={fingerprintIcon} size={44} />
+      </span>
+      <span className="kelvra-dash-texts kelvra-dash-action-texts">
+        <span className="kelvra-dash-one-line kelvra-dash-action-title">
+          {isCheckOut ? l10n.checkOut : l10n.checkIn}
+        </span>
+        <span className="kelvra-dash-two-lines kelvra-dash-action-subtitle">{subtitle}</span>
+      </span>
+      <Icon svg={arrowIcon} size={26} mirrorInRtl className="kelvra-dash-action-arrow" />
+    </button>
+  );
+});

@@ -1,0 +1,99 @@
+import timerIcon from '@material-symbols/svg-400/rounded/timer.svg?raw';
+import loginIcon from '@material-symbols/svg-400/rounded/login.svg?raw';
+import logoutIcon from '@material-symbols/svg-400/rounded/logout.svg?raw';
+import verifiedIcon from '@material-symbols/svg-400/rounded/verified.svg?raw';
+import { memo } from 'react';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { TodaySummary } from '../../models/today_summary';
+import { formatLocalizedTime } from '../../utils/backend_datetime';
+import { Icon } from '../../widgets/icon';
+import { copy, isoWeekday, punchTimes, summaryStatusLabel, weekdayName } from './dashboard_values';
+
+const SummaryPill = memo(function SummaryPill({
+  label,
+  value,
+  icon,
+  mirrorIcon = false,
+}: {
+  readonly label: string;
+  readonly value: string;
+  readonly icon: string;
+  /** The door arrows point along the reading direction. */
+  readonly mirrorIcon?: boolean;
+}) {
+  return (
+    <div className="kelvra-dash-pill">
+      <Icon svg={icon} size={22} mirrorInRtl={mirrorIcon} className="kelvra-dash-pill-icon" />
+      <div className="kelvra-dash-texts">
+        <span className="kelvra-dash-one-line kelvra-dash-pill-label kelvra-muted">{label}</span>
+        <span className="kelvra-dash-one-line kelvra-dash-pill-value">
+          <bdi>{value}</bdi>
+        </span>
+      </div>
+    </div>
+  );
+});
+
+const mediumDateFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** Abbreviated weekday, month and day, in the locale's own order. */
+function mediumDate(date: Date, locale: string): string {
+  let format = mediumDateFormats.get(locale);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(locale, { weekday: 'short', month: 'short', day: 'numeric' });
+    mediumDateFormats.set(locale, format);
+  }
+  return format.format(date);
+}
+
+/** Today's chip, date, greeting and the four summary values. */
+export function AttendanceHeroCard({
+  summary,
+  l10n,
+  locale,
+}: {
+  readonly summary: TodaySummary | null;
+  readonly l10n: AppLocalizations;
+  readonly locale: string;
+}) {
+  // The date follows the device clock at every render, so a card left open past midnight
+  // shows the new day on the next change.
+  const now = new Date();
+  const times = punchTimes(summary, now);
+  return (
+    <section className="kelvra-dash-hero" aria-labelledby="kelvra-dash-hero-title">
+      <div className="kelvra-dash-hero-top">
+        <span className="kelvra-dash-weekday">{weekdayName(l10n, isoWeekday(now))}</span>
+        <span className="kelvra-dash-one-line kelvra-dash-date kelvra-muted">
+          {mediumDate(now, locale)}
+        </span>
+      </div>
+      <p className="kelvra-dash-greeting kelvra-muted">
+        {copy(l10n, 'صباح الخير', 'Good morning')}
+      </p>
+      <h2 id="kelvra-dash-hero-title" className="kelvra-dash-hero-title">
+        {copy(l10n, 'ملخص حضورك اليوم', 'Today attendance summary')}
+      </h2>
+      <div className="kelvra-dash-pills">
+        <SummaryPill label={l10n.worked} value={summary?.workedHours ?? '--'} icon={timerIcon} />
+        <SummaryPill
+          label={l10n.checkInLabel}
+          value={formatLocalizedTime(times.checkIn, locale)}
+          icon={loginIcon}
+          mirrorIcon
+        />
+        <SummaryPill
+          label={l10n.checkOutLabel}
+          value={formatLocalizedTime(times.checkOut, locale)}
+          icon={logoutIcon}
+          mirrorIcon
+        />
+        <SummaryPill
+          label={l10n.status}
+          value={summaryStatusLabel(l10n, summary)}
+          icon={verifiedIcon}
+        />
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,170 @@
+import {
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { useAppNavigator } from '../../app/app_navigator';
+import type { ScreenProps } from '../../app/app_router';
+import { AppScope, useAppLocalizations } from '../../app/app_scope';
+import { RouteName } from '../../app/route_names';
+import { pageInsets, ResponsivePage } from '../../widgets/responsive_page';
+import { AppUpdateBanner } from './app_update_banner';
+import { AttendanceActionPanel } from './attendance_action_panel';
+import { AttendanceHeroCard } from './attendance_hero_card';
+import { DashboardBottomNav, ServiceShortcuts } from './dashboard_navigation';
+import {
+  attendanceAction,
+  copy,
+  displayName,
+  employeeRole,
+  initials,
+  updateBannerTexts,
+} from './dashboard_values';
+import { HomeHeader } from './home_header';
+import { RequestPreviewCard } from './request_preview_card';
+import './dashboard_screen.css';
+
+const DashboardMessage = memo(function DashboardMessage({
+  text,
+  isError,
+}: {
+  readonly text: string;
+  readonly isError: boolean;
+}) {
+  return (
+    <div
+      className="kelvra-dash-message"
+      data-kind={isError ? 'error' : 'success'}
+      role={isError ? 'alert' : 'status'}
+    >
+      {text}
+    </div>
+  );
+});
+
+const SectionHeader = memo(function SectionHeader({
+  title,
+  actionLabel,
+  onAction,
+}: {
+  readonly title: string;
+  readonly actionLabel?: string;
+  readonly onAction?: () => void;
+}) {
+  return (
+    <div className="kelvra-dash-section">
+      <h2 className="kelvra-dash-section-title">{title}</h2>
+      {actionLabel !== undefined && (
+        <button type="button" className="kelvra-dash-section-action" onClick={onAction}>
+          {actionLabel}
+        </button>
+      )}
+    </div>
+  );
+});
+
+const dashboardInsets = pageInsets.symmetric(18, 14, 10);
+
+export default function DashboardScreen(_props: ScreenProps) {
+  const controller = AppScope.watch();
+  const reader = AppScope.read();
+  const l10n = useAppLocalizations();
+  const navigator = useAppNavigator();
+  const refreshed = useRef(false);
+
+  useEffect(() => {
+    if (refreshed.current) return;
+    refreshed.current = true;
+    void reader.refreshHome();
+  }, [reader]);
+
+  const push = useCallback((route: RouteName) => navigator.push(route), [navigator]);
+  const openNotifications = useCallback(() => push(RouteName.notifications), [push]);
+  const openProfile = useCallback(() => push(RouteName.profile), [push]);
+  const openRequests = useCallback(() => push(RouteName.requests), [push]);
+  const openUpdate = useCallback(() => void reader.openAppUpdate(), [reader]);
+  const pullToRefresh = useCallback(
+    (event: RefresherCustomEvent) => {
+      void reader.refreshHome().finally(() => event.detail.complete());
+    },
+    [reader],
+  );
+
+  const summary = controller.todaySummary;
+  const employee = controller.user?.employee ?? null;
+  const name = displayName(l10n, summary, controller.user);
+  const action = attendanceAction(summary, controller.isBusy, controller.isSubmittingAttendance);
+  const { route: actionRoute } = action;
+  const startAction = useCallback(() => push(actionRoute), [push, actionRoute]);
+  const locale = controller.languageCode;
+  const updateInfo = controller.appUpdateInfo;
+  const banner =
+    controller.hasOptionalAppUpdate && updateInfo !== null
+      ? updateBannerTexts(l10n, updateInfo)
+      : null;
+
+  return (
+    <>
+      <IonContent className="kelvra-dash-content">
+        <IonRefresher slot="fixed" onIonRefresh={pullToRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <ResponsivePage padding={dashboardInsets} className="kelvra-dash">
+          <HomeHeader
+            name={name}
+            role={employeeRole(l10n, employee?.company, employee?.department, employee?.jobTitle)}
+            initials={initials(name)}
+            unreadCount={controller.notificationUnreadCount}
+            notificationsLabel={l10n.notifications}
+            profileLabel={l10n.profile}
+            isArabic={l10n.isArabic}
+            onOpenNotifications={openNotifications}
+            onOpenProfile={openProfile}
+          />
+          {controller.errorMessage !== null && (
+            <DashboardMessage text={controller.errorMessage} isError />
+          )}
+          {controller.successMessage !== null && (
+            <DashboardMessage text={controller.successMessage} isError={false} />
+          )}
+          {banner !== null && (
+            <AppUpdateBanner
+              title={banner.title}
+              message={banner.message}
+              installedVersion={controller.installedAppVersion}
+              latestVersion={controller.latestAppVersion}
+              currentVersionLabel={l10n.currentVersionLabel}
+              latestVersionLabel={l10n.latestVersionLabel}
+              updateLabel={l10n.updateNow}
+              onUpdate={openUpdate}
+            />
+          )}
+          <AttendanceHeroCard summary={summary} l10n={l10n} locale={locale} />
+          <AttendanceActionPanel
+            enabled={action.enabled}
+            isCheckOut={action.isCheckOut}
+            hasPendingReview={action.hasPendingReview}
+            l10n={l10n}
+            onTap={startAction}
+          />
+          <SectionHeader
+            title={copy(l10n, 'آخر الطلبات', 'Latest request')}
+            actionLabel={l10n.requests}
+            onAction={openRequests}
+          />
+          <RequestPreviewCard
+            request={controller.requests[0] ?? null}
+            l10n={l10n}
+            locale={locale}
+            onOpen={openRequests}
+          />
+          <SectionHeader title={copy(l10n, 'الخدمات', 'Services')} />
+          <ServiceShortcuts l10n={l10n} onNavigate={push} />
+        </ResponsivePage>
+      </IonContent>
+      <DashboardBottomNav l10n={l10n} onNavigate={push} />
+    </>
+  );
+}

@@ -1,0 +1,165 @@
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { AppUpdateInfo } from '../../models/app_update_info';
+import type { MobileUser } from '../../models/mobile_user';
+import type { TodaySummary } from '../../models/today_summary';
+import { RouteName } from '../../app/route_names';
+
+/** The few texts the dashboard builds itself, in the current language. */
+export function copy(l10n: AppLocalizations, arabic: string, english: string): string {
+  return l10n.isArabic ? arabic : english;
+}
+
+function trimmedOrNull(value: string | null | undefined): string | null {
+  const trimmed = value?.trim() ?? '';
+  return trimmed === '' ? null : trimmed;
+}
+
+/** Today's name first, then the profile's, then the generic word. */
+export function displayName(
+  l10n: AppLocalizations,
+  summary: TodaySummary | null,
+  user: MobileUser | null,
+): string {
+  return (
+    trimmedOrNull(summary?.employeeName) ??
+    trimmedOrNull(user?.employee?.name) ??
+    l10n.employeeFallback
+  );
+}
+
+/** Up to two capital letters from the first two words; "KA" when there is no word. */
+export function initials(name: string): string {
+  const words = name
+    .trim()
+    .split(/\s+/)
+    .filter((word) => word !== '');
+  if (words.length === 0) return 'KA';
+  return words
+    .slice(0, 2)
+    .map((word) => word.charAt(0))
+    .join('')
+    .toUpperCase();
+}
+
+/** Job title and department joined by a bullet; else the company; else the group's name. */
+export function employeeRole(
+  l10n: AppLocalizations,
+  company: string | null | undefined,
+  department: string | null | undefined,
+  jobTitle: string | null | undefined,
+): string {
+  const parts = [trimmedOrNull(jobTitle), trimmedOrNull(department)].filter(
+    (part): part is string => part !== null,
+  );
+  if (parts.length > 0) return parts.join(' \u2022 ');
+  return trimmedOrNull(company) ?? l10n.kelvraGroup;
+}
+
+/** The bell's badge: nothing at 0, the digit up to 9, then "9+". */
+export function unreadBadgeText(count: number): string | null {
+  if (count <= 0) return null;
+  return count <= 9 ? String(count) : '9+';
+}
+
+const englishWeekdays = [
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+  'Sunday',
+] as const;
+const arabicWeekdays = [
+  'الاثنين',
+  'الثلاثاء',
+  'الأربعاء',
+  'الخميس',
+  'الجمعة',
+  'السبت',
+  'الأحد',
+] as const;
+
+/** The weekday of a local date, 1 (Monday) to 7 (Sunday). */
+export function isoWeekday(date: Date): number {
+  const day = date.getDay();
+  return day === 0 ? 7 : day;
+}
+
+export function weekdayName(l10n: AppLocalizations, weekday: number): string {
+  const names = l10n.isArabic ? arabicWeekdays : englishWeekdays;
+  return names[weekday - 1] ?? '';
+}
+
+/** A held punch outranks everything; an old attendance left open needs review next. */
+export function summaryStatusLabel(l10n: AppLocalizations, summary: TodaySummary | null): string {
+  if (summary === null) return '--';
+  if (summary.hasPendingGpsReview) return copy(l10n, 'قيد المراجعة', 'Pending review');
+  if (summary.status === 'stale_open') return l10n.needsReview;
+  return l10n.attendanceStatusLabel(summary.status);
+}
+
+function sameLocalDay(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}
+
+/**
+ * Today's punch times, falling back to the last punch when its direction matches. The server's
+ * last punch may be days old, and the card shows today only, so an older one is left out.
+ */
+export function punchTimes(
+  summary: TodaySummary | null,
+  now: Date,
+): {
+  readonly checkIn: Date | null;
+  readonly checkOut: Date | null;
+} {
+  if (summary === null) return { checkIn: null, checkOut: null };
+  const lastPunch = summary.lastPunchTimeLocalDateTime;
+  const last = lastPunch !== null && sameLocalDay(lastPunch, now) ? lastPunch : null;
+  return {
+    checkIn: summary.checkInLocalDateTime ?? (summary.lastPunchIsCheckIn ? last : null),
+    checkOut: summary.checkOutLocalDateTime ?? (summary.lastPunchIsCheckOut ? last : null),
+  };
+}
+
+export interface AttendanceAction {
+  readonly isCheckOut: boolean;
+  readonly route: RouteName;
+  readonly enabled: boolean;
+  readonly hasPendingReview: boolean;
+}
+
+/**
+ * The next punch the panel offers. Without a summary check-in stays available, so that an
+ * employee whose status could not be loaded can still punch.
+ */
+export function attendanceAction(
+  summary: TodaySummary | null,
+  isBusy: boolean,
+  isSubmittingAttendance: boolean,
+): AttendanceAction {
+  const isCheckOut = summary !== null && summary.canCheckOut;
+  const punchAllowed = isCheckOut || summary === null || summary.canCheckIn;
+  return {
+    isCheckOut,
+    route: isCheckOut ? RouteName.gpsCheckOut : RouteName.gpsCheckIn,
+    enabled: !isBusy && !isSubmittingAttendance && punchAllowed,
+    hasPendingReview: summary !== null && summary.hasPendingGpsReview,
+  };
+}
+
+/** The banner's texts: the server's title unless it is blank, its message trimmed. */
+export function updateBannerTexts(
+  l10n: AppLocalizations,
+  info: AppUpdateInfo,
+): { readonly title: string; readonly message: string } {
+  return {
+    title: info.updateTitle.trim() === '' ? l10n.newAppUpdate : info.updateTitle,
+    message: info.updateMessage.trim(),
+  };
+}

@@ -1,0 +1,174 @@
+import type { Page } from '@playwright/test';
+import { saveScreenshot } from '../support/fixtures';
+import {
+  expect,
+  holdCalls,
+  pullToRefresh,
+  recordOpenedAddresses,
+  seriousAxeFindings,
+  signInAsDemo,
+  storeLanguage,
+  test,
+} from './shell_steps';
+
+const updatePage = 'https://updates.kelvra.example/android';
+
+/** Sunday first, as the browser's `getDay` counts. */
+const arabicWeekdays = ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'];
+
+async function expectDirection(page: Page, lang: string, dir: string): Promise<void> {
+  await expect(page.locator('html')).toHaveAttribute('lang', lang);
+  await expect(page.locator('html')).toHaveAttribute('dir', dir);
+}
+
+test.describe('on a device set to Arabic', () => {
+  test.use({ locale: 'ar-EG' });
+
+  test('the splash is right to left from its first frame and keeps the app name in Latin letters', async ({
+    page,
+  }) => {
+    const release = await holdCalls(page, '/api/mobile/app-update');
+    await page.goto('/');
+    await expectDirection(page, 'ar', 'rtl');
+    await expect(page.getByRole('heading', { name: 'Kelvra Attendance' })).toBeVisible();
+    await expect(page.getByText('حضور عبر GPS لفرق الموارد البشرية الحديثة.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'جار التحقق من الجلسة...' })).toBeDisabled();
+    await saveScreenshot(page, 'splash-ar');
+    await release();
+    await expect(page.getByRole('heading', { name: 'الحضور كلفرا' })).toBeVisible();
+  });
+});
+
+test('a stored Arabic choice turns an English device right to left with the Arabic texts', async ({
+  page,
+}) => {
+  await storeLanguage(page, 'ar');
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'الحضور كلفرا' })).toBeVisible();
+  await expectDirection(page, 'ar', 'rtl');
+  await page.getByLabel('اسم المستخدم أو البريد الإلكتروني').fill('mona');
+  await page.getByRole('button', { name: 'دخول', exact: true }).click();
+  await expect(page.getByText('كلمة المرور مطلوبة.')).toBeVisible();
+  await saveScreenshot(page, 'sign-in-ar');
+  expect(await seriousAxeFindings(page)).toEqual([]);
+  await page.getByLabel('كلمة المرور').fill('demo');
+  await page.getByRole('button', { name: 'دخول', exact: true }).click();
+
+  await expect(page.getByRole('heading', { level: 1, name: 'منى عادل' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'الخدمات' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'الرئيسية' })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+  await expectDirection(page, 'ar', 'rtl');
+  await saveScreenshot(page, 'dashboard-ar');
+  expect(await seriousAxeFindings(page)).toEqual([]);
+
+  // The start of the reading direction is the right: the weekday chip of the hero card sits
+  // there, named in Arabic.
+  const weekday = await page.evaluate(() => new Date().getDay());
+  const card = page.getByRole('region', { name: 'ملخص حضورك اليوم' });
+  const chip = card.getByText(arabicWeekdays[weekday] ?? '', { exact: true });
+  const [cardBox, chipBox] = await Promise.all([card.boundingBox(), chip.boundingBox()]);
+  expect(cardBox).not.toBeNull();
+  expect(chipBox).not.toBeNull();
+  if (cardBox !== null && chipBox !== null) {
+    expect(chipBox.x).toBeGreaterThan(cardBox.x + cardBox.width / 2);
+  }
+});
+
+test.describe('app updates', () => {
+  test('a forced update locks the signed-in app, opens the policy page, and goes once withdrawn', async ({
+    page,
+    backend,
+  }) => {
+    const opened = await recordOpenedAddresses(page);
+    await signInAsDemo(page);
+    const bell = await page.getByRole('button', { name: /^Notifications/ }).boundingBox();
+    await backend.hr(
+      'publish-update',
+      '2.0.0',
+      '--minimum',
+      '1.5.0',
+      '--force',
+      '--url',
+      updatePage,
+    );
+    await pullToRefresh(page);
+
+    const lock = page.getByRole('alertdialog', { name: 'Update required' });
+    await expect(lock).toBeVisible();
+    await expect(lock).toContainText(
+      'This version is no longer supported. Please update the app to continue.',
+    );
+    await expect(lock).toContainText('Current version: 1.0.0');
+    await expect(lock).toContainText('Latest version: 2.0.0');
+    await expect(lock).toContainText('Minimum supported: 1.5.0');
+    await saveScreenshot(page, 'forced-update-en');
+
+    // A tap on the bell beneath lands on the backdrop.
+    expect(bell).not.toBeNull();
+    if (bell !== null) await page.mouse.click(bell.x + bell.width / 2, bell.y + bell.height / 2);
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(lock).toBeVisible();
+
+    await lock.getByRole('button', { name: 'Update Now' }).click();
+    await expect.poll(opened).toEqual([updatePage]);
+    await expect(lock).toBeVisible();
+
+    await page.reload();
+    await expect(lock).toBeVisible();
+    await backend.hr('withdraw-update');
+    await page.reload();
+    await expect(page.getByRole('heading', { level: 1, name: 'Omar Hassan' })).toBeVisible();
+    await expect(lock).toHaveCount(0);
+  });
+
+  test('a forced update also covers the sign-in screen, which then takes no typing', async ({
+    page,
+    backend,
+  }) => {
+    await backend.hr('publish-update', '2.0.0', '--minimum', '2.0.0', '--force');
+    await page.goto('/');
+    await expect(page.getByRole('alertdialog', { name: 'Update required' })).toBeVisible();
+    const field = page.getByLabel('Login or Email');
+    const box = await field.boundingBox();
+    expect(box).not.toBeNull();
+    if (box !== null) await page.mouse.click(box.x + 20, box.y + box.height / 2);
+    await page.keyboard.type('demo');
+    await expect(field).toHaveValue('');
+  });
+
+  test('an optional update shows the banner and one more unread on the bell', async ({
+    page,
+    backend,
+  }) => {
+    const opened = await recordOpenedAddresses(page);
+    await signInAsDemo(page);
+    const bell = page.getByRole('button', { name: /^Notifications/ });
+    await expect(bell).toHaveAccessibleName('Notifications 4');
+    await backend.hr(
+      'publish-update',
+      '1.4.0',
+      '--url',
+      updatePage,
+      '--message',
+      '  Faster punches and clearer payslips.  ',
+    );
+    await pullToRefresh(page);
+
+    const banner = page.getByRole('region', { name: 'New app update available' });
+    await expect(banner).toBeVisible();
+    await expect(banner).toContainText('Faster punches and clearer payslips.');
+    await expect(banner).toContainText('Current version: 1.0.0');
+    await expect(banner).toContainText('Latest version: 1.4.0');
+    await expect(bell).toHaveAccessibleName('Notifications 5');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await saveScreenshot(page, 'optional-update-en');
+
+    await banner.getByRole('button', { name: 'Update Now' }).click();
+    await expect.poll(opened).toEqual([updatePage]);
+    // Opening the update page reads the update notice: the bell drops back by one.
+    await expect(bell).toHaveAccessibleName('Notifications 4');
+  });
+});

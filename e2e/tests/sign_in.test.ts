@@ -1,0 +1,146 @@
+import { saveScreenshot } from '../support/fixtures';
+import {
+  countCalls,
+  demoEmployee,
+  expect,
+  failNextCall,
+  failureKinds,
+  holdCalls,
+  pressAndroidBack,
+  seriousAxeFindings,
+  signInAsDemo,
+  test,
+} from './shell_steps';
+
+test.describe('splash', () => {
+  test('shows "Checking Session..." while start-up runs, then opens sign-in', async ({ page }) => {
+    const release = await holdCalls(page, '/api/mobile/app-update');
+    await page.goto('/');
+    const checking = page.getByRole('button', { name: 'Checking Session...' });
+    await expect(checking).toBeDisabled();
+    await expect(page.getByRole('heading', { name: 'Kelvra Attendance' })).toBeVisible();
+    await expect(page.getByText('GPS attendance for modern HR teams.')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await saveScreenshot(page, 'splash-en');
+    await release();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+  });
+});
+
+test.describe('sign-in', () => {
+  test("a wrong password shows the server's message inline, then the right one opens the dashboard for good", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByLabel('Login or Email').fill('demo');
+    await page.getByLabel('Password').fill('not-the-password');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Wrong login or password.');
+    await expect(page.getByLabel('Login or Email')).toHaveValue('demo');
+    await saveScreenshot(page, 'sign-in-en');
+    expect(await seriousAxeFindings(page)).toEqual([]);
+
+    await page.getByLabel('Password').fill('demo');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(page.getByRole('heading', { level: 1, name: demoEmployee.name })).toBeVisible();
+    await expect(page.getByText(demoEmployee.role, { exact: true })).toBeVisible();
+
+    // Sign-in was replaced: back leaves the app instead of showing it again.
+    await pressAndroidBack(page);
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(page.getByRole('button', { name: 'Sign In' })).toHaveCount(0);
+  });
+
+  test('blank fields show their own messages and send nothing; the password is sent trimmed', async ({
+    page,
+  }) => {
+    const logins: unknown[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/mobile/login')
+        logins.push(request.postDataJSON());
+    });
+    await page.goto('/');
+    await page.getByLabel('Login or Email').fill('   ');
+    await page.getByLabel('Password').fill('  ');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page.getByText('Login or email is required.')).toBeVisible();
+    await expect(page.getByText('Password is required.')).toBeVisible();
+    expect(logins).toEqual([]);
+
+    await page.getByLabel('Login or Email').fill('  demo ');
+    await page.getByLabel('Password').fill(' demo  ');
+    // The keyboard's done key on the password field signs in as the button does.
+    await page.getByLabel('Password').press('Enter');
+    await expect(page.getByRole('heading', { level: 1, name: demoEmployee.name })).toBeVisible();
+    expect(logins).toEqual([expect.objectContaining({ login: 'demo', password: 'demo' })]);
+  });
+
+  test('a second tap while signing in sends nothing more', async ({ page }) => {
+    const logins = countCalls(page, '/api/mobile/login');
+    await page.goto('/');
+    await page.getByLabel('Login or Email').fill('demo');
+    await page.getByLabel('Password').fill('demo');
+    const release = await holdCalls(page, '/api/mobile/login');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page.getByRole('button', { name: 'Signing In...' })).toBeDisabled();
+    await page.getByLabel('Password').press('Enter');
+    await release();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    expect(logins()).toBe(1);
+  });
+
+  test('"Use company SSO" only shows that single sign-on is not set up yet', async ({ page }) => {
+    const calls = countCalls(page, '/api/mobile/login');
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Use company SSO' }).click();
+    await expect(
+      page.getByText('SSO can be connected after the Odoo session API is configured.'),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(calls()).toBe(0);
+  });
+
+  for (const kind of failureKinds) {
+    test(`${kind.name} shows "${kind.text}" and a new attempt signs in`, async ({ page }) => {
+      await page.goto('/');
+      await page.getByLabel('Login or Email').fill('demo');
+      await page.getByLabel('Password').fill('demo');
+      await failNextCall(page, '/api/mobile/login', kind);
+      await page.getByRole('button', { name: 'Sign In' }).click();
+      await expect(page.getByRole('alert')).toHaveText(kind.text);
+      await expect(page.getByRole('button', { name: 'Sign In' })).toBeEnabled();
+
+      await page.getByRole('button', { name: 'Sign In' }).click();
+      await expect(page.getByRole('heading', { level: 1, name: demoEmployee.name })).toBeVisible();
+      await expect(page.getByRole('alert')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('session', () => {
+  test('reloading the page keeps the user signed in through start-up', async ({ page }) => {
+    await signInAsDemo(page);
+    const profileCalls = countCalls(page, '/api/mobile/me');
+    await page.reload();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(page.getByRole('heading', { level: 1, name: demoEmployee.name })).toBeVisible();
+    expect(profileCalls()).toBeGreaterThan(0);
+  });
+
+  test('a session ended on the server sends the next start to sign-in with the reason', async ({
+    page,
+    backend,
+  }) => {
+    await signInAsDemo(page);
+    await backend.hr('end-sessions', 'demo');
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('alert')).toHaveText(
+      'Your session has expired. Please sign in again.',
+    );
+    const stored = await page.evaluate(() => localStorage.getItem('kelvra.secure.odoo_session_id'));
+    expect(stored).toBeNull();
+  });
+});
