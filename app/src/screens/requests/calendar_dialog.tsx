@@ -1,0 +1,96 @@
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { useEffect, useRef } from 'react';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { apiDate, parseFilterDate } from '../attendance/attendance_date_filter';
+import { firstDayOfWeek } from './week_start';
+
+const FIRST_DATE = '2020-01-01';
+const LAST_DATE = '2100-01-01';
+// Above the app's own back handler, so that the Android back action closes the calendar first.
+const BACK_PRIORITY = 1001;
+
+function onBackAction(event: Event, close: () => void): void {
+  if (!(event instanceof CustomEvent)) return;
+  const detail: unknown = event.detail;
+  if (typeof detail === 'object' && detail !== null && 'register' in detail) {
+    const { register } = detail;
+    if (typeof register === 'function') register(BACK_PRIORITY, close);
+  }
+}
+
+/**
+ * The calendar of a date field, in a modal dialog: open while `initial` (YYYY-MM-DD) is set.
+ * The calendar element is made here rather than through the React wrappers so that it loads with
+ * this screen instead of with the app's first screen.
+ */
+export function CalendarDialog({
+  initial,
+  label,
+  l10n,
+  onConfirm,
+  onClose,
+}: {
+  readonly initial: string | null;
+  readonly label: string;
+  readonly l10n: AppLocalizations;
+  readonly onConfirm: (date: string) => void;
+  readonly onClose: () => void;
+}) {
+  const dialogRef = useRef<HTMLDialogElement>(null);
+  const slotRef = useRef<HTMLDivElement>(null);
+  const handlers = useRef({ onConfirm, onClose });
+  handlers.current = { onConfirm, onClose };
+  const { locale, isArabic } = l10n;
+
+  useEffect(() => {
+    const dialog = dialogRef.current;
+    const slot = slotRef.current;
+    if (initial === null || dialog === null || slot === null) return;
+    defineDatetime();
+    const picker = document.createElement('ion-datetime');
+    Object.assign(picker, {
+      presentation: 'date',
+      locale,
+      firstDayOfWeek: firstDayOfWeek(locale),
+      min: FIRST_DATE,
+      max: LAST_DATE,
+      value: initial,
+      showDefaultButtons: true,
+      doneText: isArabic ? 'موافق' : 'OK',
+      cancelText: isArabic ? 'إلغاء' : 'Cancel',
+    });
+    const close = () => dialog.close();
+    // With its buttons shown, the calendar reports a value only when it is confirmed.
+    picker.addEventListener('ionChange', (event) => {
+      const chosen = event.detail.value;
+      const date = typeof chosen === 'string' ? parseFilterDate(chosen.slice(0, 10)) : null;
+      if (date !== null) handlers.current.onConfirm(apiDate(date));
+      close();
+    });
+    picker.addEventListener('ionCancel', close);
+    const onBack = (event: Event) => onBackAction(event, close);
+    document.addEventListener('ionBackButton', onBack);
+    slot.append(picker);
+    dialog.showModal();
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      picker.remove();
+      if (dialog.open) dialog.close();
+    };
+  }, [initial, locale, isArabic]);
+
+  return (
+    <dialog
+      ref={dialogRef}
+      className="kelvra-date-picker"
+      aria-label={label}
+      onClose={() => handlers.current.onClose()}
+      onClick={(event) => {
+        // A tap on the backdrop lands on the dialog itself; it dismisses without a choice.
+        if (event.target === event.currentTarget) event.currentTarget.close();
+      }}
+    >
+      <div ref={slotRef} />
+    </dialog>
+  );
+}

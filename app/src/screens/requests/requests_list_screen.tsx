@@ -1,0 +1,87 @@
+import { IonContent, IonSpinner, useIonViewWillEnter } from '@ionic/react';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { useAppNavigator } from '../../app/app_navigator';
+import { AppScope, useAppLocalizations } from '../../app/app_scope';
+import { RouteName } from '../../app/route_names';
+import { PrimaryButton } from '../../widgets/primary_button';
+import { RequestCard } from '../../widgets/request_card';
+import { pageInsets, ResponsivePage } from '../../widgets/responsive_page';
+import { AttendanceAppBar } from '../attendance/attendance_app_bar';
+import { useOnceAfterFirstFrame } from '../attendance/screen_start';
+import { BalanceSection } from './balance_section';
+import { RequestTabs } from './request_tabs';
+import { visibleRequests } from './requests_list_rules';
+import './requests_list_screen.css';
+
+export default function RequestsListScreen() {
+  const controller = AppScope.watch();
+  const reader = AppScope.read();
+  const l10n = useAppLocalizations();
+  const navigator = useAppNavigator();
+  const [selectedTab, setSelectedTab] = useState(l10n.all);
+  // Set while the request form lies above this screen; its return reloads the lists.
+  const awaitingForm = useRef(false);
+
+  useOnceAfterFirstFrame(() => void reader.loadRequests({ includeBalances: true }));
+
+  useIonViewWillEnter(() => {
+    if (!awaitingForm.current) return;
+    awaitingForm.current = false;
+    void reader.loadRequests({ includeBalances: true });
+  });
+
+  const tabLabels = useMemo(() => [l10n.all, l10n.pending, l10n.approved, l10n.rejected], [l10n]);
+  const selectTab = useCallback(
+    (label: string) => {
+      setSelectedTab(label);
+      void reader.loadRequests();
+    },
+    [reader],
+  );
+  const openBalance = useCallback(
+    (balanceId: number) => navigator.push(RouteName.balanceDetail, balanceId),
+    [navigator],
+  );
+  const openForm = () => {
+    awaitingForm.current = true;
+    navigator.push(RouteName.newRequest);
+  };
+
+  const requests = controller.requests;
+  const shown = useMemo(() => visibleRequests(requests, selectedTab), [requests, selectedTab]);
+
+  return (
+    <>
+      <AttendanceAppBar title={l10n.requests} l10n={l10n} />
+      <IonContent>
+        <ResponsivePage padding={pageInsets.all(20)} className="kelvra-requests">
+          <p className="kelvra-requests-kicker">{l10n.hrWorkflow}</p>
+          <h2 className="kelvra-requests-title">{l10n.requests}</h2>
+          <RequestTabs labels={tabLabels} selected={selectedTab} onSelected={selectTab} />
+          <BalanceSection balances={controller.requestBalances} l10n={l10n} onOpen={openBalance} />
+          {controller.errorMessage !== null && (
+            <p className="kelvra-requests-error" role="alert">
+              {controller.errorMessage}
+            </p>
+          )}
+          <div className="kelvra-requests-body">
+            {controller.isBusy ? (
+              <div className="kelvra-requests-center">
+                <IonSpinner role="progressbar" aria-label={l10n.loadingLabel(l10n.requests)} />
+              </div>
+            ) : shown.length === 0 ? (
+              <p className="kelvra-requests-center kelvra-muted">{l10n.noRequestsYet}</p>
+            ) : (
+              <div className="kelvra-requests-list">
+                {shown.map((request, index) => (
+                  <RequestCard key={index} request={request} l10n={l10n} />
+                ))}
+              </div>
+            )}
+          </div>
+          <PrimaryButton label={l10n.newRequest} onPressed={openForm} />
+        </ResponsivePage>
+      </IonContent>
+    </>
+  );
+}
