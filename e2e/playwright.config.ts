@@ -4,7 +4,7 @@ import { chromiumExecutable } from './support/chromium';
 export default defineConfig({
   testDir: './tests',
   testMatch: '**/*.test.ts',
-  outputDir: './test-results',
+  outputDir: process.env.KELVRA_E2E_OUTPUT ?? './test-results',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: 0,

@@ -1,14 +1,10 @@
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { useAppNavigator } from '../../app/app_navigator';
 import type { ScreenProps } from '../../app/app_router';
 import { AppScope, useAppLocalizations } from '../../app/app_scope';
 import { RouteName } from '../../app/route_names';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { pageInsets, ResponsivePage } from '../../widgets/responsive_page';
 import { AppUpdateBanner } from './app_update_banner';
 import { AttendanceActionPanel } from './attendance_action_panel';
@@ -85,12 +81,7 @@ export default function DashboardScreen(_props: ScreenProps) {
   const openProfile = useCallback(() => push(RouteName.profile), [push]);
   const openRequests = useCallback(() => push(RouteName.requests), [push]);
   const openUpdate = useCallback(() => void reader.openAppUpdate(), [reader]);
-  const pullToRefresh = useCallback(
-    (event: RefresherCustomEvent) => {
-      void reader.refreshHome().finally(() => event.detail.complete());
-    },
-    [reader],
-  );
+  const pullToRefresh = useCallback(() => reader.refreshHome(), [reader]);
 
   const summary = controller.todaySummary;
   const employee = controller.user?.employee ?? null;
@@ -108,9 +99,7 @@ export default function DashboardScreen(_props: ScreenProps) {
   return (
     <>
       <IonContent className="kelvra-dash-content">
-        <IonRefresher slot="fixed" onIonRefresh={pullToRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={pullToRefresh} />
         <ResponsivePage padding={dashboardInsets} className="kelvra-dash">
           <HomeHeader
             name={name}

@@ -1,4 +1,5 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { Spinner } from '../../widgets/spinner';
 import { memo, useState } from 'react';
 import { AppScope, useAppLocalizations } from '../../app/app_scope';
 import type { ScreenProps } from '../../app/app_router';
@@ -48,7 +49,7 @@ export default function RequestBalanceDetailScreen({ argument }: ScreenProps) {
   if (detail === null && (controller.isBusy || !answered)) {
     body = (
       <div className="kelvra-balance-detail-center">
-        <IonSpinner role="progressbar" aria-label={l10n.loadingLabel(l10n.balanceDetails)} />
+        <Spinner label={l10n.loadingLabel(l10n.balanceDetails)} />
       </div>
     );
   } else if (detail === null) {

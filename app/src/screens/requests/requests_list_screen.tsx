@@ -1,4 +1,5 @@
-import { IonContent, IonSpinner, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, useIonViewWillEnter } from '@ionic/react';
+import { Spinner } from '../../widgets/spinner';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useAppNavigator } from '../../app/app_navigator';
 import { AppScope, useAppLocalizations } from '../../app/app_scope';
@@ -67,7 +68,7 @@ export default function RequestsListScreen() {
           <div className="kelvra-requests-body">
             {controller.isBusy ? (
               <div className="kelvra-requests-center">
-                <IonSpinner role="progressbar" aria-label={l10n.loadingLabel(l10n.requests)} />
+                <Spinner label={l10n.loadingLabel(l10n.requests)} />
               </div>
             ) : shown.length === 0 ? (
               <p className="kelvra-requests-center kelvra-muted">{l10n.noRequestsYet}</p>
