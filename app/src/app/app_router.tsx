@@ -113,7 +113,10 @@ function RoutedScreen({ name }: { readonly name: RouteName }) {
   const ScreenComponent = visit.screen;
   return (
     <ScreenActivityContext.Provider value={activity.current}>
-      <ScreenComponent key={visit.serial} argument={visit.argument} />
+      {/* Inside the entry, so that its view hooks are registered before a lazy screen loads. */}
+      <Suspense fallback={null}>
+        <ScreenComponent key={visit.serial} argument={visit.argument} />
+      </Suspense>
     </ScreenActivityContext.Provider>
   );
 }
@@ -121,9 +124,7 @@ function RoutedScreen({ name }: { readonly name: RouteName }) {
 function routePage(name: RouteName) {
   return (
     <IonPage>
-      <Suspense fallback={null}>
-        <RoutedScreen name={name} />
-      </Suspense>
+      <RoutedScreen name={name} />
     </IonPage>
   );
 }

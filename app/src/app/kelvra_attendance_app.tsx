@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { AppStateController } from '../state/app_state_controller';
 import { AppRouter } from './app_router';
 import { AppScope } from './app_scope';
+import { RouteName } from './route_names';
 import { ForceUpdateOverlay } from './force_update_overlay';
 
 import '@ionic/react/css/core.css';
@@ -48,10 +49,28 @@ function BackButtonGuard({
   return null;
 }
 
+const signedOutRoutes: ReadonlySet<string> = new Set([RouteName.splash, RouteName.login]);
+
+/**
+ * A walk back through the browser's history can land on a screen of a session that has been
+ * signed out; such a screen goes to the sign-in screen instead.
+ */
+function SignedOutGuard({ signedOut }: { readonly signedOut: boolean }) {
+  const router = useIonRouter();
+  const { pathname, routeAction } = router.routeInfo;
+  useEffect(() => {
+    if (signedOut && routeAction === 'pop' && !signedOutRoutes.has(pathname)) {
+      router.navigateRoot(RouteName.login);
+    }
+  }, [signedOut, routeAction, pathname, router]);
+  return null;
+}
+
 function AppFrame({ onExitApp }: { readonly onExitApp: () => void }) {
   const controller = AppScope.watch();
   const language = controller.languageCode;
   const locked = controller.requiresForceUpdate;
+  const signedOut = !controller.isInitializing && !controller.isAuthenticated;
 
   useLayoutEffect(() => {
     const root = document.documentElement;
@@ -64,6 +83,7 @@ function AppFrame({ onExitApp }: { readonly onExitApp: () => void }) {
       <div className="kelvra-app-content" inert={locked} aria-hidden={locked ? true : undefined}>
         <IonReactRouter>
           <BackButtonGuard locked={locked} onExitApp={onExitApp} />
+          <SignedOutGuard signedOut={signedOut} />
           <AppRouter />
         </IonReactRouter>
       </div>

@@ -1,0 +1,81 @@
+import { IonContent } from '@ionic/react';
+import { useCallback } from 'react';
+import { useAppNavigator } from '../../app/app_navigator';
+import { AppScope, useAppLocalizations } from '../../app/app_scope';
+import { useIsShown } from '../../app/screen_activity';
+import type { EmployeeNotification } from '../../models/employee_notification';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { pageInsets, ResponsivePage } from '../../widgets/responsive_page';
+import { AttendanceAppBar } from '../attendance/attendance_app_bar';
+import { useOnceAfterFirstFrame } from '../attendance/screen_start';
+import { ListPage, ListPageMessage, ListPageSpinner } from '../payslips/list_page';
+import { NotificationCard } from './notification_card';
+import { notificationAction } from './notification_action';
+import './notifications_screen.css';
+
+/** The employee's notifications, newest first; opening the screen marks them all read. */
+export default function NotificationsScreen() {
+  const controller = AppScope.watch();
+  const reader = AppScope.read();
+  const l10n = useAppLocalizations();
+  const navigator = useAppNavigator();
+  const isShown = useIsShown();
+
+  useOnceAfterFirstFrame(() => void reader.loadNotifications({ markReadOnOpen: true }));
+
+  const refresh = useCallback(() => reader.loadNotifications(), [reader]);
+
+  const openNotification = useCallback(
+    async (notification: EmployeeNotification) => {
+      if (!notification.isRead) await reader.markNotificationsRead([notification.id]);
+      if (!isShown()) return;
+      const action = notificationAction(notification);
+      if (action.kind === 'openAppUpdate') await reader.openAppUpdate();
+      else if (action.kind === 'push') navigator.push(action.route, action.argument);
+    },
+    [reader, navigator, isShown],
+  );
+  const onTap = useCallback(
+    (notification: EmployeeNotification) => void openNotification(notification),
+    [openNotification],
+  );
+
+  const notifications = controller.notifications;
+  const hasList = notifications.length > 0;
+
+  let body;
+  if (controller.isBusy && !hasList) {
+    body = <ListPageSpinner label={l10n.loadingLabel(l10n.notifications)} />;
+  } else if (hasList) {
+    // A refresh keeps the list on screen; only an empty screen shows the spinner.
+    body = (
+      <ul className="kelvra-list-page-list">
+        {notifications.map((notification, index) => (
+          <NotificationCard
+            // Ids are not guaranteed unique (a missing one reads as 0); the order is stable
+            // between marks, so the card keeps its element and its look change animates.
+            key={`${notification.id}:${index}`}
+            notification={notification}
+            l10n={l10n}
+            onTap={onTap}
+          />
+        ))}
+      </ul>
+    );
+  } else {
+    body = <ListPageMessage text={l10n.noNotificationsYet} />;
+  }
+
+  return (
+    <>
+      <AttendanceAppBar title={l10n.notifications} l10n={l10n} />
+      <IonContent>
+        {/* An empty screen has nothing to pull down. */}
+        <PullToRefresh onRefresh={refresh} disabled={!hasList} />
+        <ResponsivePage padding={pageInsets.all(20)} className="kelvra-list-page">
+          <ListPage title={l10n.notifications}>{body}</ListPage>
+        </ResponsivePage>
+      </IonContent>
+    </>
+  );
+}
