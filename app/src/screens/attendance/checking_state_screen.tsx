@@ -1,0 +1,75 @@
+import { IonContent } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { useAppNavigator } from '../../app/app_navigator';
+import type { ScreenProps } from '../../app/app_router';
+import { AppScope, useAppLocalizations } from '../../app/app_scope';
+import { RouteName } from '../../app/route_names';
+import { useIsShown } from '../../app/screen_activity';
+import { PrimaryButton } from '../../widgets/primary_button';
+import { pageInsets, ResponsivePage } from '../../widgets/responsive_page';
+import './checking_state_screen.css';
+
+function ProgressRing() {
+  return (
+    <svg
+      className="kelvra-checking-ring"
+      viewBox="0 0 120 120"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <circle cx="60" cy="60" r="56" />
+    </svg>
+  );
+}
+
+/** Sends the check-in once for each opening and moves on, or shows why it failed. */
+export default function CheckingStateScreen(_props: ScreenProps) {
+  const controller = AppScope.watch();
+  const reader = AppScope.read();
+  const l10n = useAppLocalizations();
+  const navigator = useAppNavigator();
+  const isShown = useIsShown();
+  // The screen re-renders on every notify and language switch; only the first may send.
+  const hasStarted = useRef(false);
+  const [hasFailed, setHasFailed] = useState(false);
+
+  useEffect(() => {
+    if (hasStarted.current) return;
+    hasStarted.current = true;
+    void (async () => {
+      const checkedIn = await reader.checkIn();
+      if (!isShown()) return;
+      if (checkedIn) navigator.replace(RouteName.activeSession);
+      else setHasFailed(true);
+    })();
+  }, [reader, isShown, navigator]);
+
+  const statusText = hasFailed
+    ? (controller.errorMessage ?? l10n.checkInFailedRetry)
+    : l10n.validatingAttendanceFlow;
+
+  return (
+    <IonContent>
+      <ResponsivePage padding={pageInsets.all(20)} className="kelvra-checking">
+        <ProgressRing />
+        <h1 className="kelvra-checking-title">{l10n.checkingYouIn}</h1>
+        <p
+          className="kelvra-checking-status"
+          data-error={hasFailed ? 'true' : undefined}
+          role={hasFailed ? 'alert' : 'status'}
+        >
+          {statusText}
+        </p>
+        {hasFailed && (
+          <div className="kelvra-checking-action">
+            <PrimaryButton
+              secondary
+              label={l10n.backToGps}
+              onPressed={() => navigator.replace(RouteName.gpsCheckIn)}
+            />
+          </div>
+        )}
+      </ResponsivePage>
+    </IonContent>
+  );
+}

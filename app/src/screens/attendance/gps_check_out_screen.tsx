@@ -1,0 +1,50 @@
+import { useAppNavigator } from '../../app/app_navigator';
+import type { ScreenProps } from '../../app/app_router';
+import { AppScope, useAppLocalizations } from '../../app/app_scope';
+import { RouteName } from '../../app/route_names';
+import { useIsShown } from '../../app/screen_activity';
+import { sessionStartTime } from './active_session_view';
+import { GpsPunchPage } from './gps_punch_page';
+import { checkOutScreenView } from './punch_screen_rules';
+import { useOnceAfterFirstFrame } from './screen_start';
+import { useSelfieCapture } from './use_selfie_capture';
+import './gps_check_out_screen.css';
+
+/** Ends the open session with a fresh fix and a selfie, then starts over on a lone dashboard. */
+export default function GPSCheckOutScreen(_props: ScreenProps) {
+  const controller = AppScope.watch();
+  const reader = AppScope.read();
+  const l10n = useAppLocalizations();
+  const navigator = useAppNavigator();
+  const isShown = useIsShown();
+  const selfie = useSelfieCapture();
+
+  useOnceAfterFirstFrame(() => void reader.loadLocation());
+
+  const submit = async () => {
+    const photo = selfie.selfie?.base64 ?? '';
+    if (photo === '') {
+      selfie.markMissing();
+      return;
+    }
+    const checkedOut = await reader.checkOut(photo);
+    if (checkedOut && isShown()) navigator.clearTo(RouteName.dashboard);
+  };
+
+  return (
+    <GpsPunchPage
+      controller={controller}
+      l10n={l10n}
+      overline={l10n.checkOut}
+      confirmLabel={l10n.confirmCheckOut}
+      danger
+      view={checkOutScreenView(controller, l10n)}
+      selfie={selfie}
+      onConfirm={() => void submit()}
+    >
+      <p className="kelvra-session-started">
+        {l10n.sessionStarted}: {sessionStartTime(controller.todaySummary, l10n.locale)}
+      </p>
+    </GpsPunchPage>
+  );
+}

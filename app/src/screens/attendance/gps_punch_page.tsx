@@ -1,0 +1,68 @@
+import { IonContent } from '@ionic/react';
+import type { ReactNode } from 'react';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { AppStateController } from '../../state/app_state_controller';
+import { PrimaryButton } from '../../widgets/primary_button';
+import { pageInsets, ResponsivePage } from '../../widgets/responsive_page';
+import { AttendanceAppBar } from './attendance_app_bar';
+import {
+  GpsFixView,
+  GpsMessage,
+  PunchHeadings,
+  PunchSelfieCard,
+  RetryGpsButton,
+} from './gps_punch_parts';
+import type { PunchScreenView } from './punch_screen_rules';
+import type { SelfieCapture } from './use_selfie_capture';
+
+/**
+ * The page both GPS punch screens share: the fix, the selfie, the screen's own lines, its one
+ * message with "Retry GPS", and the confirm button.
+ */
+export function GpsPunchPage({
+  controller,
+  l10n,
+  overline,
+  confirmLabel,
+  danger = false,
+  view,
+  selfie,
+  onConfirm,
+  children,
+}: {
+  readonly controller: AppStateController;
+  readonly l10n: AppLocalizations;
+  readonly overline: string;
+  readonly confirmLabel: string;
+  readonly danger?: boolean;
+  readonly view: PunchScreenView;
+  readonly selfie: SelfieCapture;
+  readonly onConfirm: () => void;
+  readonly children?: ReactNode;
+}) {
+  return (
+    <>
+      <AttendanceAppBar title={l10n.confirmGps} l10n={l10n} />
+      <IonContent>
+        <ResponsivePage padding={pageInsets.all(20)} className="kelvra-punch-column">
+          <PunchHeadings overline={overline} title={confirmLabel} />
+          <GpsFixView location={controller.lastLocation} />
+          <PunchSelfieCard capture={selfie} l10n={l10n} />
+          {children}
+          {view.message !== null && <GpsMessage message={view.message} />}
+          {view.showsRetry && (
+            <RetryGpsButton
+              label={l10n.retryGps}
+              onRetry={view.canRetry ? () => void controller.loadLocation() : null}
+            />
+          )}
+          <PrimaryButton
+            danger={danger}
+            label={controller.isSubmittingAttendance ? l10n.submitting : confirmLabel}
+            onPressed={view.canConfirm ? onConfirm : null}
+          />
+        </ResponsivePage>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,95 @@
+import locationIcon from '@material-symbols/svg-400/rounded/my_location.svg?raw';
+import { memo } from 'react';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { GpsLocation } from '../../models/gps_location';
+import { CoordinateRow } from '../../widgets/coordinate_card';
+import { Icon } from '../../widgets/icon';
+import { MapPlaceholder } from '../../widgets/map_placeholder';
+import { SelfieCaptureCard } from '../../widgets/selfie_capture_card';
+import { coordinateText, type PunchMessage } from './punch_screen_rules';
+import type { SelfieCapture } from './use_selfie_capture';
+import './gps_punch_parts.css';
+
+/** The punch's small heading above its large one. */
+export function PunchHeadings({
+  overline,
+  title,
+}: {
+  readonly overline: string;
+  readonly title: string;
+}) {
+  return (
+    <div className="kelvra-punch-headings">
+      <p className="kelvra-punch-overline">{overline}</p>
+      <h2 className="kelvra-punch-title">{title}</h2>
+    </div>
+  );
+}
+
+/** The fix on the map stand-in and as coordinates; "checking" and "--" while there is none. */
+export const GpsFixView = memo(function GpsFixView({
+  location,
+}: {
+  readonly location: GpsLocation | null;
+}) {
+  return (
+    <>
+      <MapPlaceholder accuracyLabel={location?.accuracyLabel ?? 'checking'} />
+      <CoordinateRow
+        latitude={coordinateText(location?.latitude)}
+        longitude={coordinateText(location?.longitude)}
+      />
+    </>
+  );
+});
+
+export function PunchSelfieCard({
+  capture,
+  l10n,
+}: {
+  readonly capture: SelfieCapture;
+  readonly l10n: AppLocalizations;
+}) {
+  return (
+    <SelfieCaptureCard
+      buttonLabel={capture.selfie === null ? l10n.captureSelfie : l10n.retakeSelfie}
+      readyText={l10n.selfieReady}
+      onCapture={capture.capture}
+      photoBytes={capture.selfie?.bytes ?? null}
+      errorText={capture.isMissing ? l10n.selfieRequired : null}
+    />
+  );
+}
+
+export function GpsMessage({ message }: { readonly message: PunchMessage }) {
+  return (
+    <div
+      className="kelvra-gps-message"
+      data-error={message.isError ? 'true' : undefined}
+      role={message.isError ? 'alert' : undefined}
+    >
+      {message.text}
+    </div>
+  );
+}
+
+/** Reads a new fix; off while one is being read. */
+export function RetryGpsButton({
+  label,
+  onRetry,
+}: {
+  readonly label: string;
+  readonly onRetry: (() => void) | null;
+}) {
+  return (
+    <button
+      type="button"
+      className="kelvra-retry-gps"
+      disabled={onRetry === null}
+      onClick={onRetry ?? undefined}
+    >
+      <Icon svg={locationIcon} size={20} />
+      <span>{label}</span>
+    </button>
+  );
+}

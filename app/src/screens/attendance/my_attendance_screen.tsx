@@ -1,0 +1,126 @@
+import { IonContent, IonSpinner } from '@ionic/react';
+import { useMemo, useState } from 'react';
+import type { ScreenProps } from '../../app/app_router';
+import { AppScope, useAppLocalizations } from '../../app/app_scope';
+import { formatLocalizedDate } from '../../utils/backend_datetime';
+import { PrimaryButton } from '../../widgets/primary_button';
+import { pageInsets, ResponsivePage } from '../../widgets/responsive_page';
+import { StatusChip, StatusTone } from '../../widgets/status_chip';
+import { TextField } from '../../widgets/text_field';
+import { AttendanceAppBar } from './attendance_app_bar';
+import { apiDate, currentMonthRange, readFilterRange } from './attendance_date_filter';
+import { AttendanceList } from './attendance_list';
+import { useOnceAfterFirstFrame } from './screen_start';
+import { totalWorkedHours, workedTotalLabel } from './worked_hours_total';
+import './my_attendance_screen.css';
+
+// Fixed examples of the accepted form, the same in both languages.
+const FROM_HINT = '2026-04-01';
+const TO_HINT = '2026-04-30';
+
+/** The employee's attendance days of a typed date range; it opens on the current month. */
+export default function MyAttendanceScreen(_props: ScreenProps) {
+  const controller = AppScope.watch();
+  const reader = AppScope.read();
+  const l10n = useAppLocalizations();
+  const [openingRange] = useState(() => currentMonthRange(new Date()));
+  const [fromText, setFromText] = useState(() => apiDate(openingRange.from));
+  const [toText, setToText] = useState(() => apiDate(openingRange.to));
+  const [filterError, setFilterError] = useState<string | null>(null);
+
+  useOnceAfterFirstFrame(
+    () => void reader.loadAttendanceHistory(openingRange.from, openingRange.to),
+  );
+
+  const history = controller.attendanceHistory;
+  const total = useMemo(() => totalWorkedHours(history), [history]);
+  const busy = controller.isBusy;
+  const locale = controller.languageCode;
+
+  const applyFilter = async () => {
+    const result = readFilterRange(fromText, toText, l10n);
+    if (!result.ok) {
+      setFilterError(result.error);
+      return;
+    }
+    setFilterError(null);
+    await reader.loadAttendanceHistory(result.range.from, result.range.to);
+  };
+
+  let records;
+  if (busy) {
+    records = (
+      <div className="kelvra-attendance-placeholder">
+        <IonSpinner name="circular" aria-hidden="true" />
+      </div>
+    );
+  } else if (history.length === 0) {
+    records = (
+      <div className="kelvra-attendance-placeholder">
+        <p className="kelvra-muted">{l10n.noAttendanceForMonth}</p>
+      </div>
+    );
+  } else {
+    records = <AttendanceList records={history} l10n={l10n} />;
+  }
+
+  return (
+    <>
+      <AttendanceAppBar title={l10n.myAttendance} l10n={l10n} />
+      <IonContent>
+        <ResponsivePage padding={pageInsets.all(20)} className="kelvra-my-attendance">
+          <div className="kelvra-my-attendance-header">
+            <div className="kelvra-my-attendance-heading">
+              <p className="kelvra-my-attendance-overline">{l10n.monthlyRecords}</p>
+              <h2 className="kelvra-my-attendance-title">{l10n.myAttendance}</h2>
+            </div>
+            <StatusChip label={l10n.live} tone={StatusTone.purple} />
+          </div>
+          <section className="kelvra-attendance-summary">
+            <div className="kelvra-attendance-summary-period">
+              <span className="kelvra-attendance-summary-label">{l10n.attendancePeriod}</span>
+              <span className="kelvra-attendance-summary-range">
+                {formatLocalizedDate(controller.attendanceFrom, locale)}
+                {'  -  '}
+                {formatLocalizedDate(controller.attendanceTo, locale)}
+              </span>
+            </div>
+            <div className="kelvra-attendance-summary-total">
+              <span className="kelvra-attendance-summary-label">{l10n.worked}</span>
+              <span className="kelvra-attendance-summary-hours">{workedTotalLabel(total)}</span>
+            </div>
+          </section>
+          <p className="kelvra-attendance-filter-label kelvra-muted">{l10n.filterMonth}</p>
+          <div className="kelvra-attendance-fields">
+            <TextField
+              label={l10n.fromDate}
+              hint={FROM_HINT}
+              value={fromText}
+              onChange={setFromText}
+              name="from_date"
+              autoComplete="off"
+            />
+            <TextField
+              label={l10n.toDate}
+              hint={TO_HINT}
+              value={toText}
+              onChange={setToText}
+              name="to_date"
+              autoComplete="off"
+            />
+          </div>
+          {filterError !== null && (
+            <p className="kelvra-attendance-filter-error" role="alert">
+              {filterError}
+            </p>
+          )}
+          <PrimaryButton
+            label={busy ? l10n.loadingLabel(l10n.records) : l10n.applyFilter}
+            onPressed={busy ? null : () => void applyFilter()}
+          />
+          {records}
+        </ResponsivePage>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,72 @@
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { AppStateController } from '../../state/app_state_controller';
+
+/** What the two GPS punch screens read from the controller. */
+export type PunchScreenState = Pick<
+  AppStateController,
+  'lastLocation' | 'todaySummary' | 'isLoadingLocation' | 'isSubmittingAttendance' | 'errorMessage'
+>;
+
+export interface PunchMessage {
+  readonly text: string;
+  readonly isError: boolean;
+}
+
+/** Everything a GPS punch screen decides on each render. */
+export interface PunchScreenView {
+  /** The message under the selfie card, or null for none. */
+  readonly message: PunchMessage | null;
+  readonly showsRetry: boolean;
+  readonly canRetry: boolean;
+  readonly canConfirm: boolean;
+}
+
+type CheckInTexts = Pick<
+  AppLocalizations,
+  'readingGps' | 'duplicateProtectionCheckedIn' | 'locationRequired'
+>;
+
+/**
+ * Check-in is blocked only by a loaded summary that forbids it; without one the controller
+ * decides when the punch is sent.
+ */
+export function checkInScreenView(state: PunchScreenState, l10n: CheckInTexts): PunchScreenView {
+  const summary = state.todaySummary;
+  const blocked = summary !== null && !summary.canCheckIn;
+  const error = state.errorMessage;
+  let message: PunchMessage;
+  if (state.isLoadingLocation) message = { text: l10n.readingGps, isError: false };
+  else if (blocked) message = { text: l10n.duplicateProtectionCheckedIn, isError: true };
+  else if (error !== null) message = { text: error, isError: true };
+  else message = { text: l10n.locationRequired, isError: false };
+  return {
+    message,
+    showsRetry: error !== null && !blocked,
+    canRetry: !state.isLoadingLocation,
+    canConfirm: !blocked && state.lastLocation !== null && !state.isSubmittingAttendance,
+  };
+}
+
+/** Unlike check-in, check-out needs a loaded summary that offers it. */
+export function checkOutScreenView(
+  state: PunchScreenState,
+  l10n: Pick<AppLocalizations, 'noActiveSession'>,
+): PunchScreenView {
+  const summary = state.todaySummary;
+  const blocked = summary === null || !summary.canCheckOut;
+  const error = state.errorMessage;
+  let message: PunchMessage | null = null;
+  if (error !== null) message = { text: error, isError: true };
+  else if (blocked) message = { text: l10n.noActiveSession, isError: true };
+  return {
+    message,
+    showsRetry: error !== null,
+    canRetry: !state.isLoadingLocation,
+    canConfirm: !blocked && state.lastLocation !== null && !state.isSubmittingAttendance,
+  };
+}
+
+/** A coordinate with exactly six decimals, or "--" without a fix. */
+export function coordinateText(degrees: number | null | undefined): string {
+  return degrees === null || degrees === undefined ? '--' : degrees.toFixed(6);
+}

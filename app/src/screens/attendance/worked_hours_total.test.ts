@@ -1,0 +1,15 @@
+import { describe, expect, it } from 'vitest';
+import { totalWorkedHours, workedTotalLabel } from './worked_hours_total';
+
+const records = (...labels: string[]) => labels.map((workedHours) => ({ workedHours }));
+
+describe('totalWorkedHours', () => {
+  it.each([
+    ['no records', records(), '0.0h'],
+    ['a working week', records('7.50h', '8.00h', '7.25h', '7.75h', '7.00h'), '37.5h'],
+    ['days without hours', records('0.00h', '8.40h', '0.00h'), '8.4h'],
+    ['unreadable texts, which count nothing', records('--', 'h', '7.50h', 'abc'), '7.5h'],
+  ])('sums %s', (_name, list, label) => {
+    expect(workedTotalLabel(totalWorkedHours(list))).toBe(label);
+  });
+});

@@ -1,0 +1,93 @@
+import locationPin from '@material-symbols/svg-400/rounded/location_on-fill.svg?raw';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { Icon } from './icon';
+import { StatusChip, StatusTone } from './status_chip';
+import './map_placeholder.css';
+
+export interface MapLine {
+  readonly x1: number;
+  readonly y1: number;
+  readonly x2: number;
+  readonly y2: number;
+  readonly kind: 'road' | 'route';
+}
+
+/** Two roads and a route across a box of `width` by `height`; the box clips what falls outside. */
+export function mapPainterLines(width: number, height: number): readonly MapLine[] {
+  return [
+    { x1: -20, y1: 0.42 * height, x2: width + 30, y2: 0.22 * height, kind: 'road' },
+    { x1: 24, y1: 0.78 * height, x2: width + 30, y2: 0.56 * height, kind: 'road' },
+    { x1: 0.22 * width, y1: -20, x2: 0.78 * width, y2: height + 20, kind: 'route' },
+  ];
+}
+
+interface BoxSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The painter needs the box's size in pixels: its lines mix fixed offsets with fractions. */
+function useBoxSize<T extends Element>() {
+  const ref = useRef<T>(null);
+  const [size, setSize] = useState<BoxSize | null>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    const measure = () => {
+      const { width, height } = element.getBoundingClientRect();
+      setSize((last) =>
+        last !== null && last.width === width && last.height === height ? last : { width, height },
+      );
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, size] as const;
+}
+
+const MapPainter = memo(function MapPainter({ width, height }: BoxSize) {
+  return (
+    <svg
+      className="kelvra-map-painter"
+      width={width}
+      height={height}
+      viewBox={`0 0 ${width} ${height}`}
+      aria-hidden="true"
+      focusable="false"
+    >
+      {mapPainterLines(width, height).map((line, index) => (
+        <line
+          key={index}
+          x1={line.x1}
+          y1={line.y1}
+          x2={line.x2}
+          y2={line.y2}
+          className={line.kind === 'road' ? 'kelvra-map-road' : 'kelvra-map-route'}
+        />
+      ))}
+    </svg>
+  );
+});
+
+/**
+ * Stands for a map: it shows no real map or position, only the fix's accuracy, whose words stay
+ * English in both languages.
+ */
+export const MapPlaceholder = memo(function MapPlaceholder({
+  accuracyLabel,
+}: {
+  readonly accuracyLabel: string;
+}) {
+  const [boxRef, size] = useBoxSize<HTMLDivElement>();
+  return (
+    <div className="kelvra-map" ref={boxRef}>
+      {size !== null && <MapPainter width={size.width} height={size.height} />}
+      <div className="kelvra-map-chip" lang="en">
+        <StatusChip label={`Accuracy ${accuracyLabel}`} tone={StatusTone.success} />
+      </div>
+      <Icon svg={locationPin} size={64} className="kelvra-map-pin" />
+    </div>
+  );
+});

@@ -1,0 +1,150 @@
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type CDPSession } from '@playwright/test';
+import { startAppServer } from '../app/bridge/app_server';
+import { chromiumExecutable } from '../e2e/support/chromium';
+import { openContext } from '../server/src/context';
+import { startServer } from '../server/src/start_server';
+import { utcText } from '../server/src/time/calendar';
+import { buildApp } from './builds';
+
+const RECORDS = 500;
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+
+/**
+ * Fills the current month of the demo employee with short closed attendances, so that opening
+ * the screen lists the server's first 500 of them.
+ */
+function seedMonth(dataDir: string): void {
+  const ctx = openContext(dataDir);
+  try {
+    const employee = ctx.repos.people.employeeByLogin('demo');
+    if (employee === undefined) throw new Error('The demo employee is missing.');
+    const now = new Date();
+    const perDay = Math.ceil(RECORDS / 28);
+    ctx.db.transaction(() => {
+      for (let index = 0; index < RECORDS; index += 1) {
+        const day = 1 + Math.floor(index / perDay);
+        const start = new Date(
+          Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), day, 0, (index % perDay) * 40),
+        );
+        const end = new Date(start.getTime() + 30 * 60_000);
+        ctx.repos.attendance.insertAttendance(employee.id, utcText(start), utcText(end));
+      }
+    })();
+  } finally {
+    ctx.db.close();
+  }
+}
+
+async function mainThreadSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
+}
+
+/** The built chunk of the screen, which the app loads on the screen's first opening. */
+async function screenChunk(distDir: string): Promise<string> {
+  const chunk = (await readdir(join(distDir, 'assets'))).find((file) =>
+    /^my_attendance_screen-[\w-]+\.js$/.test(file),
+  );
+  if (chunk === undefined) throw new Error(`No my-attendance chunk in ${distDir}.`);
+  return `/assets/${chunk}`;
+}
+
+/**
+ * One opening, in a tab of its own started on the signed-in dashboard, with the screen's code
+ * already loaded: main-thread time from the tap on "My Attendance" until the loaded list shows
+ * its rows. The tap goes to the button's position, found beforehand, so that the measure
+ * holds no locator work of the test driver over the page.
+ */
+async function openOnce(context: BrowserContext, chunk: string): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await page.goto('/');
+    const button = page.getByRole('button', { name: 'My Attendance' }).first();
+    await button.click({ trial: true });
+    await page.evaluate(async (url) => {
+      await import(url);
+    }, chunk);
+    const box = await button.boundingBox();
+    if (box === null) throw new Error('The dashboard shows no "My Attendance" button.');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    const loaded = page.waitForResponse((response) =>
+      response.url().endsWith('/api/mobile/attendance/history'),
+    );
+    const before = await mainThreadSeconds(cdp);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await loaded;
+    // The list draws its first rows at once and the rest as it scrolls; each row carries the
+    // size of the whole list.
+    await page.waitForFunction(
+      (count) =>
+        document.querySelector(`.kelvra-attendance-list > li[aria-setsize="${count}"]`) !== null,
+      RECORDS,
+      { polling: 'raf' },
+    );
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    const after = await mainThreadSeconds(cdp);
+    return (after - before) * 1000;
+  } finally {
+    await page.close();
+  }
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+async function main(): Promise<void> {
+  const work = await mkdtemp(join(tmpdir(), 'kelvra-bench-attendance-'));
+  const distDir = process.env.KELVRA_APP_DIST ?? join(work, 'dist');
+  try {
+    if (process.env.KELVRA_APP_DIST === undefined) await buildApp(distDir);
+    const dataDir = join(work, 'data');
+    const server = await startServer({ host: '127.0.0.1', port: 0, dataDir, seed: true });
+    seedMonth(dataDir);
+    const app = await startAppServer({ host: '127.0.0.1', port: 0, distDir, upstream: server.url });
+    const browser = await chromium.launch({ executablePath: chromiumExecutable() });
+    try {
+      const context = await browser.newContext({
+        baseURL: app.url,
+        viewport: { width: 412, height: 915 },
+        isMobile: true,
+        hasTouch: true,
+        locale: 'en-US',
+        timezoneId: 'Africa/Cairo',
+      });
+      const page = await context.newPage();
+      await page.goto('/');
+      await page.getByLabel('Login or Email').fill('demo');
+      await page.getByLabel('Password').fill('demo');
+      await page.getByRole('button', { name: 'Sign In' }).click();
+      await page.getByRole('button', { name: /^Check In \S/ }).waitFor();
+      await page.close();
+
+      const chunk = await screenChunk(distDir);
+      const runs: number[] = [];
+      for (let run = 0; run < RUNS; run += 1) runs.push(await openOnce(context, chunk));
+      console.log(
+        `my attendance ${RECORDS} records render: ${Math.round(median(runs))} ms ` +
+          `(median of ${RUNS}, ${CPU_SLOWDOWN}x CPU)`,
+      );
+    } finally {
+      await browser.close();
+      await app.close();
+      await server.close();
+    }
+  } finally {
+    await rm(work, { recursive: true, force: true });
+  }
+}
+
+await main();
