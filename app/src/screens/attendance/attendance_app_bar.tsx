@@ -1,5 +1,6 @@
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useAppNavigator } from '../../app/app_navigator';
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { AppBar } from '../../widgets/app_bar';
 
 /** The title bar; its back arrow shows only while a screen lies below. */
 export function AttendanceAppBar({
@@ -9,16 +10,12 @@ export function AttendanceAppBar({
   readonly title: string;
   readonly l10n: AppLocalizations;
 }) {
+  const navigator = useAppNavigator();
   return (
-    <IonHeader className="ion-no-border">
-      <IonToolbar>
-        <IonButtons slot="start">
-          <IonBackButton aria-label={l10n.isArabic ? 'رجوع' : 'Back'} />
-        </IonButtons>
-        <IonTitle role="heading" aria-level={1}>
-          {title}
-        </IonTitle>
-      </IonToolbar>
-    </IonHeader>
+    <AppBar
+      title={title}
+      backLabel={l10n.isArabic ? 'رجوع' : 'Back'}
+      onBack={navigator.canPop() ? navigator.pop : null}
+    />
   );
 }

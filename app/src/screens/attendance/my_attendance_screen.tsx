@@ -1,4 +1,5 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { Spinner } from '../../widgets/spinner';
 import { useMemo, useState } from 'react';
 import type { ScreenProps } from '../../app/app_router';
 import { AppScope, useAppLocalizations } from '../../app/app_scope';
@@ -51,7 +52,7 @@ export default function MyAttendanceScreen(_props: ScreenProps) {
   if (busy) {
     records = (
       <div className="kelvra-attendance-placeholder">
-        <IonSpinner name="circular" aria-hidden="true" />
+        <Spinner label={l10n.loadingLabel(l10n.myAttendance)} />
       </div>
     );
   } else if (history.length === 0) {
