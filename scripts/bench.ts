@@ -1,42 +1,186 @@
-import { mkdtemp } from 'node:fs/promises';
+import { spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startAppServer } from '../app/bridge/app_server';
+import { CPU_SLOWDOWN, median, startBrowserStack } from '../bench/browser_stack';
 import { buildApp, buildFloor } from '../bench/builds';
-import { initialBundleSize } from '../bench/bundle_size';
+import { initialBundleSize, type BundleSize } from '../bench/bundle_size';
+import { checkInRoundTripMs } from '../bench/check_in_round_trip';
+import { languageSwitchMs } from '../bench/language_switch';
+import { lighthouseOnce, type LighthouseFigures } from '../bench/lighthouse';
+import { chromiumExecutable } from '../e2e/support/chromium';
+import { morningRush, type RushFigures } from '../server/bench/morning_rush';
+import { startServer } from '../server/src/start_server';
 
 const strict = process.argv.includes('--strict');
+const root = fileURLToPath(new URL('..', import.meta.url));
 const KIB = 1024;
-const budgetGzip = 180 * KIB;
+const LIGHTHOUSE_RUNS = 3;
+const RUSH_EMPLOYEES = 200;
+/** Few enough in flight that a reply waits for the server, not for the crowd ahead of it. */
+const RUSH_SANE_IN_FLIGHT = 32;
+
+type Verdict = 'pass' | 'short' | '';
+type Row = readonly [name: string, value: string, verdict: Verdict];
+const rows: Row[] = [];
+const budget = (ok: boolean): Verdict => (ok ? 'pass' : 'short');
+const kib = (bytes: number) => `${(bytes / KIB).toFixed(1)} KiB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const sizes = (size: BundleSize) => `${kib(size.raw)} / ${kib(size.gzip)} / ${kib(size.brotli)}`;
+
+function medianFigures(runs: readonly LighthouseFigures[]): LighthouseFigures {
+  const of = (pick: (figures: LighthouseFigures) => number) => median(runs.map(pick));
+  return {
+    performance: of((f) => f.performance),
+    accessibility: of((f) => f.accessibility),
+    fcpMs: of((f) => f.fcpMs),
+    lcpMs: of((f) => f.lcpMs),
+    tbtMs: of((f) => f.tbtMs),
+    cls: of((f) => f.cls),
+  };
+}
+
+/** Both builds served the same way (the bridge over a stand-in), measured turn about. */
+async function lighthouseSideBySide(
+  appDist: string,
+  floorDist: string,
+  dataDir: string,
+): Promise<{ app: LighthouseFigures; floor: LighthouseFigures }> {
+  const server = await startServer({ host: '127.0.0.1', port: 0, dataDir, seed: true });
+  const upstream = server.url;
+  const app = await startAppServer({ host: '127.0.0.1', port: 0, distDir: appDist, upstream });
+  const floor = await startAppServer({ host: '127.0.0.1', port: 0, distDir: floorDist, upstream });
+  try {
+    const chrome = chromiumExecutable();
+    const appRuns: LighthouseFigures[] = [];
+    const floorRuns: LighthouseFigures[] = [];
+    for (let run = 0; run < LIGHTHOUSE_RUNS; run += 1) {
+      appRuns.push(await lighthouseOnce(`${app.url}/`, chrome));
+      floorRuns.push(await lighthouseOnce(`${floor.url}/`, chrome));
+    }
+    return { app: medianFigures(appRuns), floor: medianFigures(floorRuns) };
+  } finally {
+    await floor.close();
+    await app.close();
+    await server.close();
+  }
+}
+
+/** The attendance screens' own bench, run as it stands on the build made here. */
+function myAttendanceRenderMs(appDist: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'bench/my_attendance_render.ts'], {
+      cwd: root,
+      env: { ...process.env, KELVRA_APP_DIST: appDist },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      const found = /render: (\d+(?:\.\d+)?) ms/.exec(output)?.[1];
+      if (code === 0 && found !== undefined) resolve(Number(found));
+      else reject(new Error(`bench/my_attendance_render.ts ended with ${code}: ${output}`));
+    });
+  });
+}
+
+function rushRows(figures: RushFigures): void {
+  const label = `morning rush, ${figures.employees} employees, ${figures.inFlight} in flight`;
+  rows.push(
+    [
+      `${label}: punches/s`,
+      figures.punchesPerSecond.toFixed(0),
+      budget(figures.punchesPerSecond >= 500),
+    ],
+    [
+      `${label}: p50 / p99`,
+      `${ms(figures.p50Ms)} / ${ms(figures.p99Ms)}`,
+      budget(figures.p99Ms <= 100),
+    ],
+    [`${label}: lost`, String(figures.lost), budget(figures.lost === 0)],
+  );
+}
+
+function print(): void {
+  const width = Math.max(...rows.map(([name]) => name.length));
+  const valueWidth = Math.max(...rows.map(([, value]) => value.length));
+  for (const [name, value, verdict] of rows) {
+    console.log(`${name.padEnd(width)}  ${value.padEnd(valueWidth)}  ${verdict}`);
+  }
+}
 
 const work = await mkdtemp(join(tmpdir(), 'kelvra-bench-'));
-const appDist = join(work, 'app');
-const floorDist = join(work, 'floor');
-await buildApp(appDist);
-await buildFloor(floorDist);
-const app = await initialBundleSize(appDist);
-const floor = await initialBundleSize(floorDist);
+try {
+  const appDist = join(work, 'app');
+  const floorDist = join(work, 'floor');
+  await buildApp(appDist);
+  await buildFloor(floorDist);
+  const app = await initialBundleSize(appDist);
+  const floor = await initialBundleSize(floorDist);
+  const ratio = app.gzip / floor.gzip;
+  rows.push(
+    ['first screen JS+CSS raw / gzip / brotli', sizes(app), budget(app.gzip <= 180 * KIB)],
+    ['floor (one-page Ionic React) raw / gzip / brotli', sizes(floor), ''],
+    ['ratio to the floor (gzip)', ratio.toFixed(2), budget(ratio <= 0.62)],
+  );
 
-const kib = (bytes: number) => `${(bytes / KIB).toFixed(1)} KiB`;
-const rows: [string, string, string][] = [
-  [
-    'first screen JS+CSS raw / gzip / brotli',
-    `${kib(app.raw)} / ${kib(app.gzip)} / ${kib(app.brotli)}`,
-    '',
-  ],
-  [
-    'floor (one-page Ionic React) raw / gzip / brotli',
-    `${kib(floor.raw)} / ${kib(floor.gzip)} / ${kib(floor.brotli)}`,
-    '',
-  ],
-  ['first screen gzip vs budget 180 KiB', kib(app.gzip), app.gzip <= budgetGzip ? 'pass' : 'short'],
-  [
-    'ratio to the floor (gzip)',
-    (app.gzip / floor.gzip).toFixed(2),
-    app.gzip / floor.gzip <= 0.62 ? 'pass' : 'short',
-  ],
-];
+  console.error(`Lighthouse, ${LIGHTHOUSE_RUNS} runs each, interleaved...`);
+  const lighthouse = await lighthouseSideBySide(appDist, floorDist, join(work, 'lighthouse-data'));
+  const { app: lhApp, floor: lhFloor } = lighthouse;
+  rows.push(
+    [
+      'Lighthouse performance, app / floor',
+      `${lhApp.performance} / ${lhFloor.performance}`,
+      budget(lhApp.performance >= 97),
+    ],
+    [
+      'Lighthouse LCP, app / floor',
+      `${ms(lhApp.lcpMs)} / ${ms(lhFloor.lcpMs)}`,
+      budget(lhApp.lcpMs <= 2000),
+    ],
+    ['Lighthouse FCP, app / floor', `${ms(lhApp.fcpMs)} / ${ms(lhFloor.fcpMs)}`, ''],
+    ['Lighthouse TBT, app / floor', `${ms(lhApp.tbtMs)} / ${ms(lhFloor.tbtMs)}`, ''],
+    ['Lighthouse CLS, app / floor', `${lhApp.cls.toFixed(3)} / ${lhFloor.cls.toFixed(3)}`, ''],
+    [
+      'Lighthouse accessibility, app / floor',
+      `${lhApp.accessibility} / ${lhFloor.accessibility}`,
+      budget(lhApp.accessibility === 100),
+    ],
+  );
 
-const width = Math.max(...rows.map(([name]) => name.length));
-for (const [name, value, verdict] of rows)
-  console.log(`${name.padEnd(width)}  ${value.padEnd(32)} ${verdict}`);
+  console.error('Browser timings (median of 5)...');
+  const stack = await startBrowserStack(appDist);
+  try {
+    const switch1 = await languageSwitchMs(stack, 1);
+    const switch4 = await languageSwitchMs(stack, CPU_SLOWDOWN);
+    const checkIn = await checkInRoundTripMs(stack, CPU_SLOWDOWN);
+    rows.push(
+      ['language switch on the dashboard, unthrottled', ms(switch1), budget(switch1 <= 16)],
+      [
+        `language switch on the dashboard, ${CPU_SLOWDOWN}x CPU`,
+        ms(switch4),
+        budget(switch4 <= 100),
+      ],
+      [
+        `check-in round trip, 1024 px photo, ${CPU_SLOWDOWN}x CPU`,
+        ms(checkIn),
+        budget(checkIn <= 300),
+      ],
+    );
+  } finally {
+    await stack.close();
+  }
+  const render = await myAttendanceRenderMs(appDist);
+  rows.push([`my attendance, 500 records, ${CPU_SLOWDOWN}x CPU`, ms(render), budget(render <= 50)]);
+
+  console.error('Morning rush...');
+  rushRows(await morningRush({ employees: RUSH_EMPLOYEES, inFlight: RUSH_EMPLOYEES }));
+  rushRows(await morningRush({ employees: RUSH_EMPLOYEES, inFlight: RUSH_SANE_IN_FLIGHT }));
+} finally {
+  await rm(work, { recursive: true, force: true });
+}
+print();
 if (strict && rows.some(([, , verdict]) => verdict === 'short')) process.exit(1);

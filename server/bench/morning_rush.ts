@@ -1,15 +1,21 @@
 /**
- * Morning rush: 200 employees check in at once with a 150 KB selfie each, then check out at
- * once, against the stand-in running in its own process on a fresh database. Prints punches
- * per second and latency percentiles, then checks every acknowledged punch is stored exactly
- * once; exits non-zero only when one is missing or doubled.
+ * Morning rush: employees check in with a 150 KB selfie each, then check out, against the
+ * stand-in running in its own process on a fresh database. Prints punches per second and
+ * latency percentiles, then checks every acknowledged punch is stored exactly once; exits
+ * non-zero only when one is missing or doubled.
+ *
+ *   tsx bench/morning_rush.ts [--employees 200] [--in-flight 200] [--json]
+ *
+ * By default all employees punch at the same moment, so the slowest reply waits behind the
+ * whole crowd; `--in-flight` caps how many punches are on the wire at once.
  */
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
+import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import Database from 'better-sqlite3';
 import { hashPassword } from '../src/auth/password_hasher';
 import { openContext } from '../src/context';
@@ -18,10 +24,27 @@ import { demoCompany, demoSite } from '../src/seed/demo_people';
 import { utcText } from '../src/time/calendar';
 import { CompanyTime } from '../src/time/company_time';
 
-const employees = 200;
 const photoBytes = 150 * 1024;
 const password = 'morning-rush';
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
+
+export interface RushOptions {
+  readonly employees: number;
+  readonly inFlight: number;
+  /** Prints the per-wave lines while it runs. */
+  readonly verbose?: boolean;
+}
+
+export interface RushFigures {
+  readonly employees: number;
+  readonly inFlight: number;
+  readonly punches: number;
+  readonly punchesPerSecond: number;
+  readonly p50Ms: number;
+  readonly p99Ms: number;
+  /** Acknowledged punches that are not stored exactly once, plus stored ones never acknowledged. */
+  readonly lost: number;
+}
 
 interface Outcome {
   readonly login: string;
@@ -30,7 +53,7 @@ interface Outcome {
   readonly error: string | undefined;
 }
 
-async function prepareDatabase(dataDir: string): Promise<void> {
+async function prepareDatabase(dataDir: string, employees: number): Promise<void> {
   const ctx = openContext(dataDir);
   const hash = await hashPassword(password);
   ctx.db.transaction(() => {
@@ -84,21 +107,66 @@ function startServerProcess(dataDir: string): Promise<{ url: string; stop(): Pro
   });
 }
 
-async function post(
+/**
+ * A plain `node:http` client with the bodies encoded beforehand: the bench process must cost
+ * far less than the server, or it measures itself.
+ */
+function post(
+  agent: Agent,
   url: string,
-  body: string,
+  body: Buffer,
   cookie?: string,
 ): Promise<{ json: unknown; cookie: string | undefined }> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(cookie ? { cookie: `session_id=${cookie}` } : {}),
-    },
-    body,
+  return new Promise((resolve, reject) => {
+    const outgoing = request(
+      url,
+      {
+        method: 'POST',
+        agent,
+        headers: {
+          'content-type': 'application/json',
+          'content-length': body.length,
+          ...(cookie ? { cookie: `session_id=${cookie}` } : {}),
+        },
+      },
+      (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+        incoming.on('error', reject);
+        incoming.on('end', () => {
+          try {
+            const json: unknown = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+            const setCookie = incoming.headers['set-cookie']?.join('; ') ?? '';
+            resolve({ json, cookie: /session_id=([^;]+)/.exec(setCookie)?.[1] });
+          } catch (error) {
+            reject(error instanceof Error ? error : new Error(String(error)));
+          }
+        });
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(body);
   });
-  const json: unknown = await response.json();
-  return { json, cookie: /session_id=([^;]+)/.exec(response.headers.get('set-cookie') ?? '')?.[1] };
+}
+
+/** Runs `work` over every item with at most `limit` of them pending at once. */
+async function withLimit<T, R>(
+  items: readonly T[],
+  limit: number,
+  work: (item: T) => Promise<R>,
+): Promise<R[]> {
+  const results: R[] = new Array<R>(items.length);
+  let next = 0;
+  const lane = async () => {
+    while (next < items.length) {
+      const index = next;
+      next += 1;
+      const item = items[index];
+      if (item !== undefined) results[index] = await work(item);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, lane));
+  return results;
 }
 
 function member(value: unknown, ...path: string[]): unknown {
@@ -117,10 +185,10 @@ function selfie(): string {
   return bytes.toString('base64');
 }
 
-function punchBody(login: string, direction: 'checkin' | 'checkout'): string {
+function punchBody(login: string, direction: 'checkin' | 'checkout'): Buffer {
   const cairo = new CompanyTime(demoCompany.timezone);
   const now = new Date();
-  return JSON.stringify({
+  const text = JSON.stringify({
     latitude: demoSite.latitude,
     longitude: demoSite.longitude,
     accuracy: 10,
@@ -135,13 +203,16 @@ function punchBody(login: string, direction: 'checkin' | 'checkout'): string {
     device_auto_time_enabled: 'unknown',
     device_auto_timezone_enabled: 'unknown',
   });
+  return Buffer.from(text, 'latin1');
 }
 
 /** Every body is built before the wave starts, so the figures measure the server, not the bench. */
 async function punchWave(
+  agent: Agent,
   url: string,
   sessions: ReadonlyMap<string, string>,
   direction: 'checkin' | 'checkout',
+  inFlight: number,
 ): Promise<{ outcomes: readonly Outcome[]; seconds: number }> {
   const prepared = [...sessions].map(([login, cookie]) => ({
     login,
@@ -149,21 +220,19 @@ async function punchWave(
     body: punchBody(login, direction),
   }));
   const waveStarted = performance.now();
-  const outcomes = await Promise.all(
-    prepared.map(async ({ login, cookie, body }) => {
-      const started = performance.now();
-      const { json } = await post(`${url}/api/mobile/attendance/${direction}`, body, cookie);
-      const ms = performance.now() - started;
-      const punchId = member(json, 'result', 'data', 'punch', 'id');
-      const error = member(json, 'result', 'error', 'message');
-      return {
-        login,
-        ms,
-        punchId: typeof punchId === 'number' ? punchId : undefined,
-        error: typeof error === 'string' ? error : undefined,
-      };
-    }),
-  );
+  const outcomes = await withLimit(prepared, inFlight, async ({ login, cookie, body }) => {
+    const started = performance.now();
+    const { json } = await post(agent, `${url}/api/mobile/attendance/${direction}`, body, cookie);
+    const ms = performance.now() - started;
+    const punchId = member(json, 'result', 'data', 'punch', 'id');
+    const error = member(json, 'result', 'error', 'message');
+    return {
+      login,
+      ms,
+      punchId: typeof punchId === 'number' ? punchId : undefined,
+      error: typeof error === 'string' ? error : undefined,
+    };
+  });
   return { outcomes, seconds: (performance.now() - waveStarted) / 1000 };
 }
 
@@ -183,7 +252,8 @@ function report(name: string, outcomes: readonly Outcome[], seconds: number): vo
   }
 }
 
-function verify(dataDir: string, acknowledged: readonly Outcome[]): number {
+/** Acknowledged punches not stored exactly once, plus stored punches nobody was told about. */
+function verify(dataDir: string, acknowledged: readonly Outcome[], verbose: boolean): number {
   const db = new Database(join(dataDir, databaseFileName), { readonly: true });
   const count = db.prepare<[number], { count: number }>(
     'SELECT COUNT(*) AS count FROM punches WHERE id = ?',
@@ -194,48 +264,89 @@ function verify(dataDir: string, acknowledged: readonly Outcome[]): number {
     (outcome) => (count.get(outcome.punchId ?? 0)?.count ?? 0) !== 1,
   );
   db.close();
-  console.log(
-    `stored punches: ${total}; acknowledged: ${acknowledged.length}; missing or doubled: ${missing.length}`,
-  );
-  return missing.length === 0 && total === acknowledged.length ? 0 : 1;
+  if (verbose) {
+    console.log(
+      `stored punches: ${total}; acknowledged: ${acknowledged.length}; missing or doubled: ${missing.length}`,
+    );
+  }
+  return missing.length + Math.abs(total - (acknowledged.length - missing.length));
 }
 
-const dataDir = await mkdtemp(join(tmpdir(), 'kelvra-rush-'));
-let exitCode = 1;
-try {
-  await prepareDatabase(dataDir);
-  const server = await startServerProcess(dataDir);
+/** One rush on a fresh database and a fresh server process; the folder is removed after. */
+export async function morningRush(options: RushOptions): Promise<RushFigures> {
+  const { employees, inFlight, verbose = false } = options;
+  const dataDir = await mkdtemp(join(tmpdir(), 'kelvra-rush-'));
+  const agent = new Agent({ keepAlive: true, maxSockets: inFlight });
   try {
-    const sessions = new Map<string, string>();
-    await Promise.all(
-      Array.from({ length: employees }, async (_, index) => {
-        const login = `rush${index + 1}`;
-        const body = JSON.stringify({ db: 'KelvraGroup', login, password });
-        const { cookie } = await post(`${server.url}/api/mobile/login`, body);
-        if (cookie) sessions.set(login, cookie);
-      }),
-    );
-    console.log(
-      `${sessions.size} employees signed in; each punch carries a ${photoBytes / 1024} KB selfie`,
-    );
-    const waves: Outcome[] = [];
-    for (const direction of ['checkin', 'checkout'] as const) {
-      const { outcomes, seconds } = await punchWave(server.url, sessions, direction);
-      report(direction, outcomes, seconds);
-      waves.push(...outcomes);
+    await prepareDatabase(dataDir, employees);
+    const server = await startServerProcess(dataDir);
+    try {
+      const sessions = new Map<string, string>();
+      await withLimit(
+        Array.from({ length: employees }, (_, index) => `rush${index + 1}`),
+        inFlight,
+        async (login) => {
+          const body = Buffer.from(JSON.stringify({ db: 'KelvraGroup', login, password }));
+          const { cookie } = await post(agent, `${server.url}/api/mobile/login`, body);
+          if (cookie) sessions.set(login, cookie);
+        },
+      );
+      if (verbose) {
+        console.log(
+          `${sessions.size} employees signed in, ${inFlight} punches in flight at most; ` +
+            `each punch carries a ${photoBytes / 1024} KB selfie`,
+        );
+      }
+      const waves: Outcome[] = [];
+      let seconds = 0;
+      for (const direction of ['checkin', 'checkout'] as const) {
+        const wave = await punchWave(agent, server.url, sessions, direction, inFlight);
+        if (verbose) report(direction, wave.outcomes, wave.seconds);
+        waves.push(...wave.outcomes);
+        seconds += wave.seconds;
+      }
+      const all = waves.map((outcome) => outcome.ms).sort((a, b) => a - b);
+      const acknowledged = waves.filter((outcome) => outcome.punchId !== undefined);
+      const lost = verify(dataDir, acknowledged, verbose) + (waves.length - acknowledged.length);
+      return {
+        employees,
+        inFlight,
+        punches: waves.length,
+        punchesPerSecond: waves.length / seconds,
+        p50Ms: percentile(all, 0.5),
+        p99Ms: percentile(all, 0.99),
+        lost,
+      };
+    } finally {
+      await server.stop();
     }
-    const all = waves.map((outcome) => outcome.ms).sort((a, b) => a - b);
-    console.log(
-      `overall   p50 ${percentile(all, 0.5).toFixed(0)} ms, p99 ${percentile(all, 0.99).toFixed(0)} ms`,
-    );
-    exitCode = verify(
-      dataDir,
-      waves.filter((outcome) => outcome.punchId !== undefined),
-    );
   } finally {
-    await server.stop();
+    agent.destroy();
+    await rm(dataDir, { recursive: true, force: true });
   }
-} finally {
-  await rm(dataDir, { recursive: true, force: true });
 }
-process.exit(exitCode);
+
+function numberFlag(name: string, fallback: number): number {
+  const index = process.argv.indexOf(name);
+  const value = index >= 0 ? Number(process.argv[index + 1]) : fallback;
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} takes a whole number`);
+  return value;
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const employees = numberFlag('--employees', 200);
+  const json = process.argv.includes('--json');
+  const figures = await morningRush({
+    employees,
+    inFlight: numberFlag('--in-flight', employees),
+    verbose: !json,
+  });
+  if (json) console.log(JSON.stringify(figures));
+  else {
+    console.log(
+      `overall   ${figures.punchesPerSecond.toFixed(1)} punches/s, ` +
+        `p50 ${figures.p50Ms.toFixed(0)} ms, p99 ${figures.p99Ms.toFixed(0)} ms, lost ${figures.lost}`,
+    );
+  }
+  process.exit(figures.lost === 0 ? 0 : 1);
+}

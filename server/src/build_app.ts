@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerContext } from './context';
 import { installErrorHandling } from './http/error_handler';
+import { bodyText, parseJsonBody } from './http/json_body';
 import { defaultBodyLimit, MobileRoutes } from './http/mobile_routes';
 import { registerAppUpdateRoutes } from './routes/app_update_routes';
 import { registerAttendanceRoutes } from './routes/attendance_routes';
@@ -31,6 +32,14 @@ export function buildApp(ctx: ServerContext, options: AppOptions = {}): FastifyI
     },
   });
   app.decorateRequest('principal', null);
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) => {
+    try {
+      done(null, parseJsonBody(bodyText(body)));
+    } catch (error) {
+      done(error instanceof Error ? error : new Error(String(error)), undefined);
+    }
+  });
   installErrorHandling(app);
 
   const routes = new MobileRoutes(app, ctx);

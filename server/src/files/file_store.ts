@@ -6,14 +6,27 @@ export type FileFolder = 'photos' | 'attachments';
 
 /** Uploaded bytes on disk, always under names this server made up. */
 export class FileStore {
+  /** Folders made by this process; asking the file system again for each photo cost a call. */
+  private readonly madeDirs = new Set<string>();
+
   constructor(private readonly root: string) {}
 
   /** Writes the bytes and answers the stored file's path relative to the data folder. */
   async save(folder: FileFolder, bytes: Buffer, extension: string, now: Date): Promise<string> {
     const month = now.toISOString().slice(0, 7).replace('-', '/');
     const relativeDir = join(folder, month);
-    await mkdir(join(this.root, relativeDir), { recursive: true });
     const relative = join(relativeDir, `${randomUUID()}${extension}`);
+    if (this.madeDirs.has(relativeDir)) {
+      try {
+        await writeFile(join(this.root, relative), bytes, { flag: 'wx' });
+        return relative;
+      } catch (error) {
+        // the folder was removed behind this process's back: make it again below
+        if (!(error instanceof Error && 'code' in error && error.code === 'ENOENT')) throw error;
+      }
+    }
+    await mkdir(join(this.root, relativeDir), { recursive: true });
+    this.madeDirs.add(relativeDir);
     await writeFile(join(this.root, relative), bytes, { flag: 'wx' });
     return relative;
   }

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   base64DecodedLength,
@@ -8,8 +9,29 @@ import {
 } from './uploads';
 
 describe('decodeBase64', () => {
-  it.each(['', 'abc', 'ab$=', 'YW Jj', 'YWJj\n'])('refuses %j', (text) => {
-    expect(decodeBase64(text)).toBeUndefined();
+  it.each(['', 'abc', 'ab$=', 'YW Jj', 'YWJj\n', 'YR==', 'YWJ=YWJj', '-_8=', 'YWJj====', '===='])(
+    'refuses %j',
+    (text) => {
+      expect(decodeBase64(text)).toBeUndefined();
+    },
+  );
+
+  it('accepts exactly the texts that encoding their bytes gives back', () => {
+    const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/=-_ \n';
+    const nearBase64 = fc
+      .array(fc.constantFrom(...alphabet), { maxLength: 24 })
+      .map((chars) => chars.join(''));
+    const encoded = fc
+      .uint8Array({ maxLength: 18 })
+      .map((bytes) => Buffer.from(bytes).toString('base64'));
+    fc.assert(
+      fc.property(fc.oneof(nearBase64, encoded), (text) => {
+        const bytes = Buffer.from(text, 'base64');
+        const standard = text.length > 0 && bytes.toString('base64') === text;
+        expect(decodeBase64(text)?.equals(bytes) ?? false).toBe(standard);
+      }),
+      { numRuns: 5000 },
+    );
   });
 
   it('decodes padded standard Base64 and knows its size beforehand', () => {

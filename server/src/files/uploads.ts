@@ -1,13 +1,19 @@
 /** Reading and naming of uploaded files: strict Base64, image sniffing, safe display names. */
 
 /**
- * Standard padded Base64 without line breaks, or undefined. The decoder skips what it cannot
- * read, so the bytes are encoded again and must give back the very text.
+ * Standard padded Base64 without line breaks, or undefined. Node's decoder skips what it cannot
+ * read and also takes the URL-safe alphabet, so a text is standard exactly when it decodes to
+ * its full length, holds neither `-` nor `_`, and its last group carries no stray bits. That
+ * asks for one decode of the photo, not a second encode of it to compare with.
  */
 export function decodeBase64(text: string): Buffer | undefined {
   if (text.length === 0 || text.length % 4 !== 0) return undefined;
   const bytes = Buffer.from(text, 'base64');
-  return bytes.toString('base64') === text ? bytes : undefined;
+  if (bytes.length !== base64DecodedLength(text)) return undefined;
+  if (text.includes('-') || text.includes('_')) return undefined;
+  const tailBytes = 3 - (text.length / 4) * 3 + bytes.length;
+  const tail = bytes.subarray(bytes.length - tailBytes).toString('base64');
+  return tail === text.slice(-4) ? bytes : undefined;
 }
 
 /** Decoded size of a Base64 text, known before decoding it. */

@@ -29,6 +29,20 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
   return formatter;
 }
 
+/** Readings already taken, per zone: one punch reads the same few moments many times. */
+const readings = new Map<string, Map<number, WallClock>>();
+const maxReadingsPerZone = 4096;
+
+function remembered(timeZone: string): Map<number, WallClock> {
+  let zone = readings.get(timeZone);
+  if (!zone) {
+    zone = new Map();
+    readings.set(timeZone, zone);
+  }
+  if (zone.size >= maxReadingsPerZone) zone.clear();
+  return zone;
+}
+
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
 
 /** Wall-clock reading of a company's time zone: what the office clock shows at a moment. */
@@ -36,18 +50,23 @@ export class CompanyTime {
   constructor(readonly timeZone: string) {}
 
   private wallClock(moment: Date): WallClock {
+    const zone = remembered(this.timeZone);
+    const known = zone.get(moment.getTime());
+    if (known) return known;
     const parts: Record<string, number> = {};
     for (const part of formatterFor(this.timeZone).formatToParts(moment)) {
       if (part.type !== 'literal') parts[part.type] = Number(part.value);
     }
-    return {
+    const reading = Object.freeze({
       year: parts['year'] ?? 0,
       month: parts['month'] ?? 1,
       day: parts['day'] ?? 1,
       hour: parts['hour'] ?? 0,
       minute: parts['minute'] ?? 0,
       second: parts['second'] ?? 0,
-    };
+    });
+    zone.set(moment.getTime(), reading);
+    return reading;
   }
 
   /** YYYY-MM-DD HH:MM:SS on the office clock. */

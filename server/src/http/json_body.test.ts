@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import type { AppError } from './app_error';
+import { parseJsonBody } from './json_body';
+
+describe('parseJsonBody', () => {
+  it.each([
+    ['an empty body', ''],
+    ['malformed JSON', '{"a":'],
+    ['a prototype member', '{"__proto__":{"admin":true}}'],
+    ['a nested prototype member', '{"a":{"b":[{"__proto__":{}}]}}'],
+    ['an escaped prototype member', '{"\\u005f_proto__":{}}'],
+    ['a constructor with a prototype', '{"constructor":{"prototype":{"admin":true}}}'],
+  ])('refuses %s as invalid JSON', (_name, text) => {
+    expect(() => parseJsonBody(text)).toThrow(
+      expect.objectContaining<Partial<AppError>>({ code: 'invalid_json', statusCode: 400 }),
+    );
+  });
+
+  it.each([
+    ['a constructor that is a text', '{"constructor":"x"}', { constructor: 'x' }],
+    ['a constructor without a prototype', '{"constructor":{"a":1}}', { constructor: { a: 1 } }],
+    ['a bare text', '"hello"', 'hello'],
+    ['a list', '[1,{"a":null}]', [1, { a: null }]],
+  ])('reads %s unchanged', (_name, text, expected) => {
+    expect(parseJsonBody(text)).toEqual(expected);
+  });
+});
