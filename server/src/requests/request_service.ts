@@ -5,6 +5,8 @@ import {
   cleanMimeType,
   decodeBase64,
   base64DecodedLength,
+  imageKind,
+  type ImageKind,
   sanitizeFileName,
   storedExtension,
 } from '../files/uploads';
@@ -55,11 +57,20 @@ function readAttachment(attachment: AttachmentBody | undefined): Upload | undefi
   if (!bytes || bytes.length === 0) {
     throw new AppError('invalid_attachment', messages.invalidAttachment, 400);
   }
-  return {
-    bytes,
-    fileName: sanitizeFileName(attachment.file_name ?? attachment.name ?? ''),
-    mimeType: cleanMimeType(attachment.mime_type ?? attachment.mimetype),
-  };
+  const fileName = sanitizeFileName(attachment.file_name ?? attachment.name ?? '');
+  const mimeType = cleanMimeType(attachment.mime_type ?? attachment.mimetype);
+  // a file kept under an image type or extension is later opened as that image, so it must be one
+  const declared = declaredImageKind(mimeType, storedExtension(fileName));
+  if (declared !== undefined && imageKind(bytes) !== declared) {
+    throw new AppError('invalid_attachment', messages.invalidAttachment, 400);
+  }
+  return { bytes, fileName, mimeType };
+}
+
+function declaredImageKind(mimeType: string | null, extension: string): ImageKind | undefined {
+  if (mimeType === 'image/jpeg' || extension === '.jpg' || extension === '.jpeg') return 'jpeg';
+  if (mimeType === 'image/png' || extension === '.png') return 'png';
+  return undefined;
 }
 
 function workingDays(company: Company, from: string, to: string): number {

@@ -20,7 +20,7 @@ export const RequestTabs = memo(function RequestTabs({
           aria-pressed={label === selected}
           onClick={() => onSelected(label)}
         >
-          {label}
+          <span className="kelvra-request-tab-label">{label}</span>
         </button>
       ))}
     </div>
