@@ -136,7 +136,9 @@ test('shows the loading label and only a spinner while the history loads', async
   await page.getByRole('button', { name: 'My Attendance' }).first().click();
 
   await expect(page.getByRole('button', { name: 'Loading Records...' })).toBeDisabled();
-  await expect(page.locator('.kelvra-attendance-placeholder').getByRole('progressbar')).toBeVisible();
+  await expect(
+    page.locator('.kelvra-attendance-placeholder').getByRole('progressbar'),
+  ).toBeVisible();
   await expect(page.getByText('No attendance records for this period.')).toHaveCount(0);
   await expectNoSeriousAxeFindings(page);
   release();

@@ -5,6 +5,7 @@ import {
   expect,
   failNextCall,
   failureKinds,
+  pullToRefresh,
   recordOpenedAddresses,
   storeLanguage,
   test,
@@ -69,24 +70,6 @@ async function back(page: Page): Promise<void> {
 
 const shownRefresher = (page: Page) =>
   page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-refresher');
-
-/**
- * A finger dragging the shown screen down from near its top. The dashboard below keeps its own
- * refresher, so the shared pull step, which expects one on the page, cannot be used here.
- */
-async function pullDown(page: Page): Promise<void> {
-  const touch = await page.context().newCDPSession(page);
-  const x = 206;
-  let y = 160;
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 0; step < 16; step += 1) {
-    y += 22;
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
-}
 
 async function rewriteList(route: Route, change: (list: ServerNotification[]) => void) {
   const response = await route.fetch();
@@ -223,7 +206,7 @@ test('pulling the list down reloads it without marking; an empty screen cannot b
   await marked;
   const marks = recordMarkCalls(page);
   const reloaded = page.waitForResponse(`**${listPath}`);
-  await pullDown(page);
+  await pullToRefresh(page, 160);
   await reloaded;
   await expect(shownRefresher(page)).not.toHaveClass(/\brefresher-refreshing\b/);
   await expect(page.getByRole('main').getByRole('listitem').first()).toBeVisible();

@@ -87,14 +87,16 @@ export function countCalls(page: Page, path: string): () => number {
 }
 
 /** A finger dragging the scrolling list down from near its top, as a user pulls to refresh. */
-export async function pullToRefresh(page: Page): Promise<void> {
-  // A pull only starts once the spinner of the last one has closed.
-  await expect(page.locator('ion-refresher')).not.toHaveClass(
-    /\brefresher-(active|pulling|ready|refreshing|cancelling|completing)\b/,
-  );
+/** A finger dragging the shown screen down from near its top. */
+export async function pullToRefresh(page: Page, startY = 140): Promise<void> {
+  // A pull only starts once the spinner of the last one has closed. Screens below the shown
+  // one keep their own refresher, so only the shown screen's counts.
+  await expect(
+    page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-refresher'),
+  ).not.toHaveClass(/\brefresher-(active|pulling|ready|refreshing|cancelling|completing)\b/);
   const touch = await page.context().newCDPSession(page);
   const x = 206;
-  let y = 140;
+  let y = startY;
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let step = 0; step < 16; step += 1) {
     y += 22;

@@ -17,11 +17,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import Database from 'better-sqlite3';
-import { hashPassword } from '../src/auth/password_hasher';
-import { openContext } from '../src/context';
 import { databaseFileName } from '../src/db/database';
 import { demoCompany, demoSite } from '../src/seed/demo_people';
-import { utcText } from '../src/time/calendar';
+import { seedRushCompany } from '../src/seed/rush_company';
 import { CompanyTime } from '../src/time/company_time';
 
 const photoBytes = 150 * 1024;
@@ -51,38 +49,6 @@ interface Outcome {
   readonly ms: number;
   readonly punchId: number | undefined;
   readonly error: string | undefined;
-}
-
-async function prepareDatabase(dataDir: string, employees: number): Promise<void> {
-  const ctx = openContext(dataDir);
-  const hash = await hashPassword(password);
-  ctx.db.transaction(() => {
-    const companyId = ctx.repos.organisation.insertCompany(demoCompany);
-    const siteId = ctx.repos.organisation.insertSite(companyId, demoSite);
-    for (let index = 1; index <= employees; index += 1) {
-      const login = `rush${index}`;
-      const userId = ctx.repos.people.insertUser({
-        login,
-        email: null,
-        passwordHash: hash,
-        lang: 'en_US',
-        createdAt: utcText(new Date()),
-      });
-      ctx.repos.people.insertEmployee({
-        userId,
-        companyId,
-        departmentId: null,
-        siteId,
-        nameEn: `Employee ${index}`,
-        nameAr: `موظف ${index}`,
-        jobTitleEn: null,
-        jobTitleAr: null,
-        attendanceCode: `R-${index}`,
-        monthlyWage: 10_000,
-      });
-    }
-  })();
-  ctx.db.close();
 }
 
 function startServerProcess(dataDir: string): Promise<{ url: string; stop(): Promise<void> }> {
@@ -278,7 +244,7 @@ export async function morningRush(options: RushOptions): Promise<RushFigures> {
   const dataDir = await mkdtemp(join(tmpdir(), 'kelvra-rush-'));
   const agent = new Agent({ keepAlive: true, maxSockets: inFlight });
   try {
-    await prepareDatabase(dataDir, employees);
+    await seedRushCompany(dataDir, employees, password);
     const server = await startServerProcess(dataDir);
     try {
       const sessions = new Map<string, string>();

@@ -3,11 +3,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hashPassword } from '../../src/auth/password_hasher';
-import { openContext } from '../../src/context';
 import { databaseFileName } from '../../src/db/database';
-import { demoCompany, demoSite } from '../../src/seed/demo_people';
-import { utcText } from '../../src/time/calendar';
+import { seedRushCompany } from '../../src/seed/rush_company';
 import { at, MobileClient } from '../support/mobile_client';
 import { jpegBase64, punchPayload } from '../support/punches';
 import { startServerProcess, type ServerProcess } from '../support/server_process';
@@ -35,37 +32,6 @@ let server: ServerProcess | undefined;
 const acks: Ack[] = [];
 let transportFailures = 0;
 let acknowledgedBeforeKill = 0;
-
-async function prepareDatabase(): Promise<void> {
-  const ctx = openContext(dataDir);
-  const hash = await hashPassword(password);
-  ctx.db.transaction(() => {
-    const companyId = ctx.repos.organisation.insertCompany(demoCompany);
-    const siteId = ctx.repos.organisation.insertSite(companyId, demoSite);
-    for (let index = 1; index <= employees; index += 1) {
-      const userId = ctx.repos.people.insertUser({
-        login: `rush${index}`,
-        email: null,
-        passwordHash: hash,
-        lang: 'en_US',
-        createdAt: utcText(new Date()),
-      });
-      ctx.repos.people.insertEmployee({
-        userId,
-        companyId,
-        departmentId: null,
-        siteId,
-        nameEn: `Employee ${index}`,
-        nameAr: `موظف ${index}`,
-        jobTitleEn: null,
-        jobTitleAr: null,
-        attendanceCode: `R-${index}`,
-        monthlyWage: 10_000,
-      });
-    }
-  })();
-  ctx.db.close();
-}
 
 function clientOf(employee: Employee, url: string): MobileClient {
   const client = new MobileClient(url);
@@ -124,7 +90,7 @@ const roster: Employee[] = [];
 
 beforeAll(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'kelvra-crash-'));
-  await prepareDatabase();
+  await seedRushCompany(dataDir, employees, password);
   const first = await startServerProcess(dataDir);
   server = first;
   const stamp = new Date().toISOString();
