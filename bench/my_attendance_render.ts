@@ -53,13 +53,21 @@ async function screenChunk(distDir: string): Promise<string> {
   return `/assets/${chunk}`;
 }
 
+interface Opening {
+  /** Main-thread time from the tap until the list shows its rows. */
+  readonly openMs: number;
+  /** Main-thread time from the arrival of the 500 records until the list shows them. */
+  readonly renderMs: number;
+}
+
 /**
  * One opening, in a tab of its own started on the signed-in dashboard, with the screen's code
- * already loaded: main-thread time from the tap on "My Attendance" until the loaded list shows
- * its rows. The tap goes to the button's position, found beforehand, so that the measure
- * holds no locator work of the test driver over the page.
+ * already loaded. The history reply is held until the screen has been pushed and its
+ * transition has ended, so that the render of the records is measured on its own as well as
+ * the whole opening. The tap goes to the button's position, found beforehand, so that the
+ * measure holds no locator work of the test driver over the page.
  */
-async function openOnce(context: BrowserContext, chunk: string): Promise<number> {
+async function openOnce(context: BrowserContext, chunk: string): Promise<Opening> {
   const page = await context.newPage();
   try {
     await page.goto('/');
@@ -70,18 +78,31 @@ async function openOnce(context: BrowserContext, chunk: string): Promise<number>
     }, chunk);
     const box = await button.boundingBox();
     if (box === null) throw new Error('The dashboard shows no "My Attendance" button.');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/mobile/attendance/history', async (route) => {
+      await held;
+      await route.continue();
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    const loaded = page.waitForResponse((response) =>
-      response.url().endsWith('/api/mobile/attendance/history'),
-    );
-    const before = await mainThreadSeconds(cdp);
+    const tapped = await mainThreadSeconds(cdp);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await loaded;
-    // The list draws its first rows at once and the rest as it scrolls; each row carries the
-    // size of the whole list.
+    await page.waitForFunction(
+      () => {
+        const shown = document.querySelector(
+          'ion-router-outlet > .ion-page:not(.ion-page-hidden) .kelvra-attendance-placeholder',
+        );
+        return shown !== null && document.querySelectorAll('.ion-page-hidden').length > 0;
+      },
+      undefined,
+      { polling: 100 },
+    );
+    await page.waitForTimeout(800);
+    const beforeRecords = await mainThreadSeconds(cdp);
+    release();
     await page.waitForFunction(
       (count) =>
         document.querySelector(`.kelvra-attendance-list > li[aria-setsize="${count}"]`) !== null,
@@ -92,7 +113,7 @@ async function openOnce(context: BrowserContext, chunk: string): Promise<number>
       () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
     );
     const after = await mainThreadSeconds(cdp);
-    return (after - before) * 1000;
+    return { openMs: (after - tapped) * 1000, renderMs: (after - beforeRecords) * 1000 };
   } finally {
     await page.close();
   }
@@ -131,11 +152,16 @@ async function main(): Promise<void> {
       await page.close();
 
       const chunk = await screenChunk(distDir);
-      const runs: number[] = [];
+      const runs: Opening[] = [];
       for (let run = 0; run < RUNS; run += 1) runs.push(await openOnce(context, chunk));
+      const note = `(median of ${RUNS}, ${CPU_SLOWDOWN}x CPU)`;
       console.log(
-        `my attendance ${RECORDS} records render: ${Math.round(median(runs))} ms ` +
-          `(median of ${RUNS}, ${CPU_SLOWDOWN}x CPU)`,
+        `my attendance ${RECORDS} records render: ` +
+          `${Math.round(median(runs.map((run) => run.renderMs)))} ms ${note}`,
+      );
+      console.log(
+        `my attendance ${RECORDS} records, whole opening from the tap: ` +
+          `${Math.round(median(runs.map((run) => run.openMs)))} ms ${note}`,
       );
     } finally {
       await browser.close();

@@ -19,7 +19,7 @@ import { Route } from 'react-router-dom';
 import { SplashScreen } from '../screens/auth/splash_screen';
 import { LoginScreen } from '../screens/auth/login_screen';
 import { routeArgument, RouteName } from './route_names';
-import { ScreenActivityContext, type ScreenActivity } from './screen_activity';
+import { ScreenActivity, ScreenActivityContext } from './screen_activity';
 
 /** What a routed screen receives: the integer argument of the two detail routes, else 0. */
 export interface ScreenProps {
@@ -89,10 +89,10 @@ function RoutedScreen({ name }: { readonly name: RouteName }) {
   routeInfo.current = router.routeInfo;
   const [visit, setVisit] = useState(() => visitOf(name, router.routeInfo, 0));
   const firstEntry = useRef(true);
-  const activity = useRef<ScreenActivity>({ shown: true });
+  const activity = useRef(new ScreenActivity());
 
   useIonViewWillEnter(() => {
-    activity.current.shown = true;
+    activity.current.show();
     if (firstEntry.current) {
       firstEntry.current = false;
       return;
@@ -101,13 +101,11 @@ function RoutedScreen({ name }: { readonly name: RouteName }) {
     if (address.routeAction !== 'pop') setVisit((last) => visitOf(name, address, last.serial + 1));
   });
   useIonViewWillLeave(() => {
-    activity.current.shown = false;
+    activity.current.hide();
   });
   useEffect(() => {
     const current = activity.current;
-    return () => {
-      current.shown = false;
-    };
+    return () => current.hide();
   }, []);
 
   const ScreenComponent = visit.screen;

@@ -1,6 +1,15 @@
-import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { AppLocalizations } from '../l10n/app_localizations';
 import type { AppStateController } from '../state/app_state_controller';
+import { ScreenActivityContext } from './screen_activity';
 
 interface ControllerStore {
   readonly controller: AppStateController;
@@ -44,10 +53,30 @@ function useScopeStore(): ControllerStore {
   return store;
 }
 
-/** The controller, re-rendering the caller after every notify. */
+/**
+ * The controller, re-rendering the caller after every notify while its screen is shown, and
+ * once more when a screen that was covered is shown again.
+ */
 function useWatchedController(): AppStateController {
   const store = useScopeStore();
-  useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
+  const activity = useContext(ScreenActivityContext);
+  const seen = useRef(store.snapshot());
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const stopStore = store.subscribe(onChange);
+      const stopActivity = activity.subscribe(onChange);
+      return () => {
+        stopStore();
+        stopActivity();
+      };
+    },
+    [store, activity],
+  );
+  const snapshot = useCallback(() => {
+    if (activity.shown) seen.current = store.snapshot();
+    return seen.current;
+  }, [store, activity]);
+  useSyncExternalStore(subscribe, snapshot, snapshot);
   return store.controller;
 }
 

@@ -1,11 +1,36 @@
 import { createContext, useCallback, useContext } from 'react';
 
-/** Whether the screen is the one shown; cleared when it is left or unmounted. */
-export interface ScreenActivity {
-  shown: boolean;
+/**
+ * Whether a stack entry's screen is the one shown; cleared when it is left or unmounted. A screen
+ * below the top stays mounted, and its watchers wait for it to be shown again instead of
+ * re-rendering, unseen, on every change of the controller.
+ */
+export class ScreenActivity {
+  private _shown = true;
+  private readonly listeners = new Set<() => void>();
+
+  get shown(): boolean {
+    return this._shown;
+  }
+
+  show(): void {
+    this._shown = true;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  hide(): void {
+    this._shown = false;
+  }
+
+  /** Called whenever the screen is shown again. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
 }
 
-export const ScreenActivityContext = createContext<ScreenActivity>({ shown: true });
+/** Outside the stack (the root, the update lock) everything counts as shown. */
+export const ScreenActivityContext = createContext<ScreenActivity>(new ScreenActivity());
 
 /**
  * A check for after an awaited call: navigation and other follow-ups happen only while the
