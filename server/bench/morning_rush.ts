@@ -250,7 +250,9 @@ export async function morningRush(options: RushOptions): Promise<RushFigures> {
       const sessions = new Map<string, string>();
       await withLimit(
         Array.from({ length: employees }, (_, index) => `rush${index + 1}`),
-        inFlight,
+        // One address may have only a few sign-ins in flight before the throttle answers; the
+        // rush is about punches, so the sign-ins before it go a few at a time.
+        Math.min(inFlight, 20),
         async (login) => {
           const body = Buffer.from(JSON.stringify({ db: 'KelvraGroup', login, password }));
           const { cookie } = await post(agent, `${server.url}/api/mobile/login`, body);

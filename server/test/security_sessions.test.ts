@@ -150,6 +150,29 @@ describe('sign-in throttling', () => {
     server.advance(16 * 60_000);
     expect(at((await right()).json, 'result', 'success')).toBe(true);
   }, 60_000);
+
+  it('lets at most thirty of 1,000 guesses sprayed over as many logins from one address be checked', async () => {
+    server.advance(16 * 60_000);
+    const replies = await Promise.all(
+      Array.from({ length: 1000 }, (_, index) =>
+        new MobileClient(server.url).post(
+          '/api/mobile/login',
+          signInBody(`someone-${index}`, 'guess'),
+        ),
+      ),
+    );
+    const codes = replies.map((reply) => failureOf(reply).code);
+    const checked = codes.filter((code) => code === 'invalid_credentials').length;
+    expect(checked).toBeGreaterThan(0);
+    expect(checked).toBeLessThanOrEqual(30);
+    expect(codes.filter((code) => code === 'too_many_attempts')).toHaveLength(1000 - checked);
+
+    const right = () =>
+      new MobileClient(server.url).post('/api/mobile/login', signInBody('demo', 'demo'));
+    expect(failureOf(await right())).toMatchObject({ code: 'too_many_attempts', status: 429 });
+    server.advance(16 * 60_000);
+    expect(at((await right()).json, 'result', 'success')).toBe(true);
+  }, 60_000);
 });
 
 describe("one employee and another's records", () => {

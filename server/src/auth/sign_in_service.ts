@@ -34,17 +34,19 @@ export class SignInService {
     const now = this.clock().getTime();
     this.refuseWhileThrottled(subjects, now);
 
-    // Counting the attempt on the login before the slow check keeps a burst of parallel guesses
-    // at one account inside its limit. The address counts only real failures: colleagues behind
-    // one gateway all signing in at nine must not lock each other out.
-    const pending = this.repos.sessions.recordFailure('login', login, now);
+    // The attempt counts as a failure on the login and on the address before the slow check and
+    // is taken back if the password matches. A burst of parallel guesses, at one account or
+    // sprayed over many from one address, thus stays inside the limits, while colleagues behind
+    // one gateway who sign in successfully never add up against each other.
+    const pendingLogin = this.repos.sessions.recordFailure('login', login, now);
+    const pendingAddress = this.repos.sessions.recordFailure('address', attempt.address, now);
     const user = login === '' ? undefined : this.repos.people.findUserBySignInName(login);
     const matches = await verifyPassword(attempt.password, user?.passwordHash ?? unmatchableHash);
     if (!user || !matches || user.active !== 1) {
-      this.repos.sessions.recordFailure('address', attempt.address, now);
       throw new AppError('invalid_credentials', messages.wrongCredentials, 401);
     }
-    this.repos.sessions.deleteFailure(pending);
+    this.repos.sessions.deleteFailure(pendingLogin);
+    this.repos.sessions.deleteFailure(pendingAddress);
     this.repos.sessions.clearFailures('login', login);
     this.repos.sessions.pruneFailures(now - this.settings.signInWindowSeconds * 1000);
     const token = this.sessions.open(user.id);
