@@ -63,6 +63,10 @@ async function checkOutBehindTheApp(serverUrl: string, photo: Buffer): Promise<v
 async function checkInOnce(stack: BrowserStack, photo: Buffer, rate: number): Promise<number> {
   const page = await stack.context.newPage();
   try {
+    // The figure leaves page animations out: the toolkit reads this setting when it starts.
+    await page.addInitScript(() => {
+      Reflect.set(window, 'Ionic', { config: { animated: false } });
+    });
     await page.goto('/');
     await page.getByRole('button', { name: /^Check In \S/ }).click();
     await page.getByText('12m').first().waitFor();

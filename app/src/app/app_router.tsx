@@ -28,32 +28,55 @@ export interface ScreenProps {
 
 type Screen = ComponentType<ScreenProps> | LazyExoticComponent<ComponentType<ScreenProps>>;
 
-const DashboardScreen = lazy(() => import('../screens/dashboard/dashboard_screen'));
+type ScreenModule = Promise<{ default: ComponentType<ScreenProps> }>;
 
-/** Every screen but the first two loads on first use. */
+// The code of every screen but the first two, loaded on first use.
+const screenLoaders: Readonly<Partial<Record<RouteName, () => ScreenModule>>> = {
+  [RouteName.dashboard]: () => import('../screens/dashboard/dashboard_screen'),
+  [RouteName.gpsCheckIn]: () => import('../screens/attendance/gps_check_in_screen'),
+  [RouteName.checkingState]: () => import('../screens/attendance/checking_state_screen'),
+  [RouteName.activeSession]: () => import('../screens/attendance/active_session_screen'),
+  [RouteName.gpsCheckOut]: () => import('../screens/attendance/gps_check_out_screen'),
+  [RouteName.requests]: () => import('../screens/requests/requests_list_screen'),
+  [RouteName.newRequest]: () => import('../screens/requests/new_request_screen'),
+  [RouteName.balanceDetail]: () => import('../screens/requests/request_balance_detail_screen'),
+  [RouteName.myAttendance]: () => import('../screens/attendance/my_attendance_screen'),
+  [RouteName.profile]: () => import('../screens/profile/profile_screen'),
+  [RouteName.payslips]: () => import('../screens/payslips/payslip_list_screen'),
+  [RouteName.payslipDetail]: () => import('../screens/payslips/payslip_detail_screen'),
+  [RouteName.notifications]: () => import('../screens/notifications/notifications_screen'),
+};
+
+function lazyScreen(name: RouteName): Screen {
+  const load = screenLoaders[name];
+  if (load === undefined) throw new Error(`No screen is known for ${name}.`);
+  return lazy(load);
+}
+
 export const screens: Readonly<Record<RouteName, Screen>> = {
   [RouteName.splash]: SplashScreen,
   [RouteName.login]: LoginScreen,
-  [RouteName.dashboard]: DashboardScreen,
-  [RouteName.gpsCheckIn]: lazy(() => import('../screens/attendance/gps_check_in_screen')),
-  [RouteName.checkingState]: lazy(() => import('../screens/attendance/checking_state_screen')),
-  [RouteName.activeSession]: lazy(() => import('../screens/attendance/active_session_screen')),
-  [RouteName.gpsCheckOut]: lazy(() => import('../screens/attendance/gps_check_out_screen')),
-  [RouteName.requests]: lazy(() => import('../screens/requests/requests_list_screen')),
-  [RouteName.newRequest]: lazy(() => import('../screens/requests/new_request_screen')),
-  [RouteName.balanceDetail]: lazy(
-    () => import('../screens/requests/request_balance_detail_screen'),
-  ),
-  [RouteName.myAttendance]: lazy(() => import('../screens/attendance/my_attendance_screen')),
-  [RouteName.profile]: lazy(() => import('../screens/profile/profile_screen')),
-  [RouteName.payslips]: lazy(() => import('../screens/payslips/payslip_list_screen')),
-  [RouteName.payslipDetail]: lazy(() => import('../screens/payslips/payslip_detail_screen')),
-  [RouteName.notifications]: lazy(() => import('../screens/notifications/notifications_screen')),
+  [RouteName.dashboard]: lazyScreen(RouteName.dashboard),
+  [RouteName.gpsCheckIn]: lazyScreen(RouteName.gpsCheckIn),
+  [RouteName.checkingState]: lazyScreen(RouteName.checkingState),
+  [RouteName.activeSession]: lazyScreen(RouteName.activeSession),
+  [RouteName.gpsCheckOut]: lazyScreen(RouteName.gpsCheckOut),
+  [RouteName.requests]: lazyScreen(RouteName.requests),
+  [RouteName.newRequest]: lazyScreen(RouteName.newRequest),
+  [RouteName.balanceDetail]: lazyScreen(RouteName.balanceDetail),
+  [RouteName.myAttendance]: lazyScreen(RouteName.myAttendance),
+  [RouteName.profile]: lazyScreen(RouteName.profile),
+  [RouteName.payslips]: lazyScreen(RouteName.payslips),
+  [RouteName.payslipDetail]: lazyScreen(RouteName.payslipDetail),
+  [RouteName.notifications]: lazyScreen(RouteName.notifications),
 };
 
-/** Starts loading the dashboard while the splash still checks the session. */
-export function preloadDashboard(): void {
-  void import('../screens/dashboard/dashboard_screen');
+/**
+ * Starts loading the code of screens a flow is about to open, so that the step itself waits
+ * for nothing but its own work.
+ */
+export function preloadScreens(...names: readonly RouteName[]): void {
+  for (const name of names) void screenLoaders[name]?.();
 }
 
 interface Visit {

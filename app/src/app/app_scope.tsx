@@ -85,10 +85,22 @@ function useReadController(): AppStateController {
   return useScopeStore().controller;
 }
 
+/**
+ * One value of the controller, re-rendering the caller only when that value changes: for the
+ * root, whose frame depends on a few members and must not re-render the whole stack on every
+ * notify. The value must be a primitive or a stable reference.
+ */
+function useControllerValue<T>(select: (controller: AppStateController) => T): T {
+  const store = useScopeStore();
+  const read = () => select(store.controller);
+  return useSyncExternalStore(store.subscribe, read, read);
+}
+
 export const AppScope = {
   Provider: AppScopeProvider,
   watch: useWatchedController,
   read: useReadController,
+  value: useControllerValue,
 } as const;
 
 /** The texts of the controller's language; watching keeps every screen on the current language. */

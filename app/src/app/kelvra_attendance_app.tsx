@@ -12,7 +12,9 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../theme/app_theme.css';
 
-setupIonicReact({ mode: 'md', animated: true, swipeBackEnabled: false });
+// Page animations stay on (Ionic's default); a measuring run may turn them off beforehand
+// through `window.Ionic.config`.
+setupIonicReact({ mode: 'md', swipeBackEnabled: false });
 
 interface BackButtonEvent extends Event {
   readonly detail: { register(priority: number, handler: () => void): void };
@@ -67,10 +69,12 @@ function SignedOutGuard({ signedOut }: { readonly signedOut: boolean }) {
 }
 
 function AppFrame({ onExitApp }: { readonly onExitApp: () => void }) {
-  const controller = AppScope.watch();
-  const language = controller.languageCode;
-  const locked = controller.requiresForceUpdate;
-  const signedOut = !controller.isInitializing && !controller.isAuthenticated;
+  // Only what the frame itself shows: the stack below re-renders through its own watchers.
+  const language = AppScope.value((controller) => controller.languageCode);
+  const locked = AppScope.value((controller) => controller.requiresForceUpdate);
+  const signedOut = AppScope.value(
+    (controller) => !controller.isInitializing && !controller.isAuthenticated,
+  );
 
   useLayoutEffect(() => {
     const root = document.documentElement;

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { useAppNavigator } from '../../app/app_navigator';
-import type { ScreenProps } from '../../app/app_router';
+import { preloadScreens, type ScreenProps } from '../../app/app_router';
 import { AppScope, useAppLocalizations } from '../../app/app_scope';
 import { RouteName } from '../../app/route_names';
 import { GpsPunchPage } from './gps_punch_page';
@@ -19,7 +19,10 @@ export default function GPSCheckInScreen(_props: ScreenProps) {
   // checking-state screen, which would send a second check-in.
   const handedOver = useRef(false);
 
-  useOnceAfterFirstFrame(() => void reader.loadLocation());
+  useOnceAfterFirstFrame(() => {
+    void reader.loadLocation();
+    preloadScreens(RouteName.checkingState, RouteName.activeSession);
+  });
 
   const submit = () => {
     if (handedOver.current) return;
