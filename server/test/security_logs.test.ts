@@ -48,9 +48,15 @@ beforeAll(async () => {
   await forged.post('/api/mobile/me');
   await demo.send('/api/mobile/me', { body: '{"broken":' });
   await demo.send('/api/mobile/me', { body: '{}', method: 'PUT' });
-  await demo.send('/api/mobile/attendance/checkin', {
-    body: JSON.stringify({ gps_photo: 'A'.repeat(4_000_000) }),
-  });
+  // A body over the limit is answered before it has all been read, and the server may close
+  // the connection while the client is still sending; either way it is logged no further.
+  await demo
+    .send('/api/mobile/attendance/checkin', {
+      body: JSON.stringify({ gps_photo: 'A'.repeat(4_000_000) }),
+    })
+    .catch((error: unknown) => {
+      if (!(error instanceof TypeError)) throw error;
+    });
 }, 60_000);
 
 afterAll(async () => {

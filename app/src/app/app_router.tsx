@@ -10,6 +10,7 @@ import {
   memo,
   Suspense,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type ComponentType,
@@ -131,13 +132,16 @@ function RoutedScreen({ name }: { readonly name: RouteName }) {
     return () => current.hide();
   }, []);
 
-  const ScreenComponent = visit.screen;
+  // The router re-renders every entry of the stack on each move; the same element for the same
+  // visit lets React skip the screens whose visit did not change.
+  const screen = useMemo(() => {
+    const ScreenComponent = visit.screen;
+    return <ScreenComponent key={visit.serial} argument={visit.argument} />;
+  }, [visit]);
   return (
     <ScreenActivityContext.Provider value={activity.current}>
       {/* Inside the entry, so that its view hooks are registered before a lazy screen loads. */}
-      <Suspense fallback={null}>
-        <ScreenComponent key={visit.serial} argument={visit.argument} />
-      </Suspense>
+      <Suspense fallback={null}>{screen}</Suspense>
     </ScreenActivityContext.Provider>
   );
 }
