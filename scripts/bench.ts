@@ -20,7 +20,7 @@ const KIB = 1024;
 const LIGHTHOUSE_RUNS = 3;
 const RUSH_EMPLOYEES = 200;
 /** Few enough in flight that a reply waits for the server, not for the crowd ahead of it. */
-const RUSH_SANE_IN_FLIGHT = 32;
+const RUSH_SANE_IN_FLIGHT = 24;
 
 type Verdict = 'pass' | 'short' | '';
 type Row = readonly [name: string, value: string, verdict: Verdict];
