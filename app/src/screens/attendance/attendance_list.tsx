@@ -3,10 +3,11 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { AttendanceRecord } from '../../models/attendance_record';
 import { AttendanceRowTile } from '../../widgets/attendance_row_tile';
 
-// A few screens' worth of rows; a range of up to 500 records grows by this much as it scrolls.
-const ROWS_PER_STEP = 40;
+// A little more than a phone screen of rows below the filter; a range of up to 500 records grows
+// by this much as it scrolls, a step before the reader gets there.
+const ROWS_PER_STEP = 16;
 // Starts the next rows this far before the reader reaches the last one drawn.
-const LOOKAHEAD = '800px 0px';
+const LOOKAHEAD = '400px 0px';
 
 interface Drawn {
   readonly records: readonly AttendanceRecord[];
