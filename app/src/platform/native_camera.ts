@@ -1,6 +1,6 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { CameraPhoto, CameraPicker, CameraPickerOptions } from './camera';
-import { base64ToBytes } from './base64';
+import { base64ToBytes } from '../utils/base64';
 import { rejectionCode, rejectionMessage } from './plugin_errors';
 
 const CANCELLED_MESSAGE = 'User cancelled photos app';

@@ -1,6 +1,6 @@
 import { CapacitorHttp } from '@capacitor/core';
 import type { HttpClient, HttpResponse } from './http_client';
-import { base64ToBytes } from './base64';
+import { base64ToBytes } from '../utils/base64';
 
 /**
  * Android's native HTTP stack, called directly: the patched `fetch` of the WebView can neither

@@ -1,4 +1,4 @@
-import { binaryString } from '../platform/base64';
+import { binaryString } from '../utils/base64';
 
 const WINDOWS_1252_LABELS = /^(windows-1252|x-cp1252|cp1252)$/i;
 

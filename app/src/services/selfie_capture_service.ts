@@ -1,5 +1,5 @@
 import type { CameraPicker } from '../platform/camera';
-import { bytesToBase64 } from '../platform/base64';
+import { bytesToBase64 } from '../utils/base64';
 
 /** One photo as the camera picker delivered it, with its standard Base64 text. */
 export interface CapturedSelfie {

@@ -1,6 +1,6 @@
 import { RequestAttachment } from '../../models/request_attachment';
 import type { PickedDocument } from '../../platform/document_picker';
-import { encodeStandardBase64 } from '../../utils/standard_base64';
+import { bytesToBase64 } from '../../utils/base64';
 
 const MIME_TYPES: Readonly<Record<string, string>> = Object.freeze({
   pdf: 'application/pdf',
@@ -28,7 +28,7 @@ export function attachmentFromPicked(picked: PickedDocument | null): RequestAtta
   if (picked === null || picked.bytes.length === 0) return null;
   return new RequestAttachment({
     fileName: picked.name,
-    base64Data: picked.base64 ?? encodeStandardBase64(picked.bytes),
+    base64Data: picked.base64 ?? bytesToBase64(picked.bytes),
     mimeType: mimeTypeFor(fileExtension(picked.name)),
   });
 }

@@ -1,4 +1,5 @@
-// btoa/atob work on "binary strings"; going through them in slices keeps large photos and
+// Standard Base64 (RFC 4648) for photos, attachments and reply bodies, on the runtime's own
+// btoa/atob. These work on "binary strings"; going through them in slices keeps large photos and
 // attachments clear of the engine's argument-count limit for String.fromCharCode.
 const SLICE = 0x8000;
 
