@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { AppLocalizations } from '../../app/src/l10n/app_localizations';
+import { seriousAxeFindings } from '../support/axe';
 import { expect, saveScreenshot, signIn, test } from '../support/fixtures';
 import { downtown, allowLocation, holdAnswers, punchPanel, takeSelfie } from './attendance_steps';
 
@@ -26,19 +26,6 @@ const tappable = [
 async function settled(page: Page, idle = true): Promise<void> {
   await expect(page.locator(activePage)).toHaveCount(1);
   if (idle) await page.waitForLoadState('networkidle');
-}
-
-async function axeFindings(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page })
-    .include(activePage)
-    // the calendar's own shadow parts are the toolkit's, and are audited where it is opened
-    .exclude({ fromShadowDom: ['ion-datetime', 'button.calendar-day-active'] })
-    .analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join('; ')}`,
-    );
 }
 
 /**
@@ -170,7 +157,7 @@ async function audit(
   await settled(page, idle);
   await expect(page.locator('html')).toHaveAttribute('lang', language);
   await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
-  expect(await axeFindings(page), `${screen}: axe`).toEqual([]);
+  expect(await seriousAxeFindings(page), `${screen}: axe`).toEqual([]);
   expect(await smallTargets(page), `${screen}: touch targets`).toEqual([]);
 
   await setTextZoom(page, 2);

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page, Request } from '@playwright/test';
+import { seriousAxeFindings } from '../support/axe';
 import { expect, signIn } from '../support/fixtures';
 
 export interface Fix {
@@ -106,16 +106,5 @@ export function shownText(page: Page, text: string) {
 
 /** Axe's serious and critical findings on the screen shown: none are acceptable. */
 export async function expectNoSeriousAxeFindings(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page })
-    .include('.ion-page:not(.ion-page-hidden)')
-    .analyze();
-  const serious = results.violations.filter(
-    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
-  );
-  expect(
-    serious.map(
-      (violation) =>
-        `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    ),
-  ).toEqual([]);
+  expect(await seriousAxeFindings(page)).toEqual([]);
 }

@@ -1,6 +1,6 @@
 import type { Page, Response, Route } from '@playwright/test';
 import { saveScreenshot, signIn } from '../support/fixtures';
-import { seriousAxeFindings } from './requests_steps';
+import { seriousAxeFindings } from '../support/axe';
 import {
   expect,
   failNextCall,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { saveScreenshot, signIn } from '../support/fixtures';
-import { seriousAxeFindings } from './requests_steps';
+import { seriousAxeFindings } from '../support/axe';
 import { expect, pressAndroidBack, test } from './shell_steps';
 
 async function openProfile(page: Page, profileLabel = 'Profile'): Promise<void> {

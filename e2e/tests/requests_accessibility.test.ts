@@ -5,9 +5,9 @@ import {
   goToRequests,
   openDashboard,
   openRequests,
-  seriousAxeFindings,
   reopenInArabic,
 } from './requests_steps';
+import { seriousAxeFindings } from '../support/axe';
 
 test.describe('the request screens for assistive technology', () => {
   test('the list, a balance detail and the form with its calendar have no serious findings', async ({

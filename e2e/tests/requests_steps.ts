@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
 import { expect, signIn } from '../support/fixtures';
 
@@ -136,24 +135,6 @@ export async function creationBodyOf(
   if (typeof body !== 'object' || body === null || Array.isArray(body))
     throw new Error('not a JSON object');
   return { ...body };
-}
-
-/**
- * Runs axe over the page on top and lists what it finds serious or critical. The calendar's
- * chosen day is left out: the date picker marks it with aria-selected on a plain button inside
- * its own shadow markup, which the app cannot change.
- */
-export async function seriousAxeFindings(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page })
-    .include('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
-    .exclude({ fromShadowDom: ['ion-datetime', 'button.calendar-day-active'] })
-    .analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) =>
-        `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join('; ')}`,
-    );
 }
 
 /** Holds the page's posts to `path` until the returned release is called. */

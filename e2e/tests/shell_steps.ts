@@ -13,7 +13,7 @@ export const test = base.extend<{ errorWatch: void }>({
 
 export { expect };
 // The same accessibility check as the other screens' tests.
-export { seriousAxeFindings } from './requests_steps';
+export { seriousAxeFindings } from '../support/axe';
 
 /** The demo employee as the seed words them in English. */
 export const demoEmployee = { name: 'Omar Hassan', role: 'Field Supervisor \u2022 Operations' };
