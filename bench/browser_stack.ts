@@ -21,6 +21,8 @@ export interface BrowserStack {
   readonly context: BrowserContext;
   readonly appUrl: string;
   readonly serverUrl: string;
+  /** The stand-in's data folder, for a bench that seeds more records. */
+  readonly dataDir: string;
   close(): Promise<void>;
 }
 
@@ -55,6 +57,7 @@ export async function startBrowserStack(distDir: string): Promise<BrowserStack> 
     context,
     appUrl: app.url,
     serverUrl: server.url,
+    dataDir,
     async close() {
       await browser.close();
       await app.close();

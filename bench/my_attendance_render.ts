@@ -1,17 +1,14 @@
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type CDPSession } from '@playwright/test';
-import { startAppServer } from '../app/bridge/app_server';
-import { chromiumExecutable } from '../e2e/support/chromium';
+import type { BrowserContext, CDPSession } from '@playwright/test';
 import { openContext } from '../server/src/context';
-import { startServer } from '../server/src/start_server';
 import { utcText } from '../server/src/time/calendar';
+import { CPU_SLOWDOWN, median, startBrowserStack } from './browser_stack';
 import { buildApp } from './builds';
 
 const RECORDS = 500;
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
 
 /**
  * Fills the current month of the demo employee with short closed attendances, so that opening
@@ -119,41 +116,17 @@ async function openOnce(context: BrowserContext, chunk: string): Promise<Opening
   }
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
 async function main(): Promise<void> {
   const work = await mkdtemp(join(tmpdir(), 'kelvra-bench-attendance-'));
   const distDir = process.env.KELVRA_APP_DIST ?? join(work, 'dist');
   try {
     if (process.env.KELVRA_APP_DIST === undefined) await buildApp(distDir);
-    const dataDir = join(work, 'data');
-    const server = await startServer({ host: '127.0.0.1', port: 0, dataDir, seed: true });
-    seedMonth(dataDir);
-    const app = await startAppServer({ host: '127.0.0.1', port: 0, distDir, upstream: server.url });
-    const browser = await chromium.launch({ executablePath: chromiumExecutable() });
+    const stack = await startBrowserStack(distDir);
     try {
-      const context = await browser.newContext({
-        baseURL: app.url,
-        viewport: { width: 412, height: 915 },
-        isMobile: true,
-        hasTouch: true,
-        locale: 'en-US',
-        timezoneId: 'Africa/Cairo',
-      });
-      const page = await context.newPage();
-      await page.goto('/');
-      await page.getByLabel('Login or Email').fill('demo');
-      await page.getByLabel('Password').fill('demo');
-      await page.getByRole('button', { name: 'Sign In' }).click();
-      await page.getByRole('button', { name: /^Check In \S/ }).waitFor();
-      await page.close();
-
+      seedMonth(stack.dataDir);
       const chunk = await screenChunk(distDir);
       const runs: Opening[] = [];
-      for (let run = 0; run < RUNS; run += 1) runs.push(await openOnce(context, chunk));
+      for (let run = 0; run < RUNS; run += 1) runs.push(await openOnce(stack.context, chunk));
       const note = `(median of ${RUNS}, ${CPU_SLOWDOWN}x CPU)`;
       console.log(
         `my attendance ${RECORDS} records render: ` +
@@ -164,9 +137,7 @@ async function main(): Promise<void> {
           `${Math.round(median(runs.map((run) => run.openMs)))} ms ${note}`,
       );
     } finally {
-      await browser.close();
-      await app.close();
-      await server.close();
+      await stack.close();
     }
   } finally {
     await rm(work, { recursive: true, force: true });
