@@ -138,6 +138,7 @@ describe.each([
     ],
     ['an ApiException in Arabic', new ApiException('Server text.', 'x', 409), 'ar', 'Server text.'],
     ['a LocationException', new LocationException('GPS is disabled.'), 'ar', 'GPS is disabled.'],
+    ['an ApiException with a blank text', new ApiException(' ', 'x', 409), 'en', GENERIC_EN],
     ['a malformed reply', new MalformedReplyError('id', 'a number'), 'en', GENERIC_EN],
     ['any other error', new TypeError('x is undefined'), 'en', GENERIC_EN],
     ['any other error in Arabic', new Error('socket hang up'), 'ar', GENERIC_AR],

@@ -439,7 +439,10 @@ export class AppStateController extends ChangeNotifier {
   }
 
   _message(error: unknown): string {
-    if (error instanceof ApiException || error instanceof LocationException) return error.message;
+    // A server may fail with an empty text; showing nothing would read as no failure at all.
+    const own =
+      error instanceof ApiException || error instanceof LocationException ? error.message : '';
+    if (own.trim() !== '') return own;
     return this._t(...ControllerTexts.genericError);
   }
 
