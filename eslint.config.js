@@ -33,6 +33,7 @@ export default tseslint.config(
       'e2e/test-results/**',
       'bench/results/**',
       'bench/floor/dist/**',
+      '**/.cache/**',
     ],
   },
   js.configs.recommended,

@@ -94,16 +94,21 @@ async function checkInOnce(stack: BrowserStack, photo: Buffer, rate: number): Pr
     });
     await throttled(page, rate);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    const handle = await page.waitForFunction(() => {
-      const marks: unknown = Reflect.get(window, 'kelvraBenchMarks');
-      const tapped: unknown =
-        typeof marks === 'object' && marks !== null ? Reflect.get(marks, 'tapped') : 0;
-      const mounted: unknown =
-        typeof marks === 'object' && marks !== null ? Reflect.get(marks, 'mounted') : 0;
-      return typeof tapped === 'number' && typeof mounted === 'number' && mounted > 0
-        ? mounted - tapped
-        : false;
-    });
+    const handle = await page.waitForFunction(
+      () => {
+        const marks: unknown = Reflect.get(window, 'kelvraBenchMarks');
+        const tapped: unknown =
+          typeof marks === 'object' && marks !== null ? Reflect.get(marks, 'tapped') : 0;
+        const mounted: unknown =
+          typeof marks === 'object' && marks !== null ? Reflect.get(marks, 'mounted') : 0;
+        return typeof tapped === 'number' && typeof mounted === 'number' && mounted > 0
+          ? mounted - tapped
+          : false;
+        // The marks are taken in the page; polling on every frame would only add to the work measured.
+      },
+      undefined,
+      { polling: 100 },
+    );
     const elapsed: unknown = await handle.jsonValue();
     if (typeof elapsed !== 'number') throw new Error('The round trip was not measured.');
     return elapsed;

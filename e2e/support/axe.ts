@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { screenSettled } from './screen_settled';
 
 /**
  * Axe's serious and critical findings on the screen shown (the screens below stay mounted and
@@ -8,6 +9,7 @@ import type { Page } from '@playwright/test';
  * change.
  */
 export async function seriousAxeFindings(page: Page): Promise<string[]> {
+  await screenSettled(page);
   const results = await new AxeBuilder({ page })
     .include('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
     .exclude({ fromShadowDom: ['ion-datetime', 'button.calendar-day-active'] })

@@ -1,12 +1,14 @@
 import type { Page } from '@playwright/test';
 import { saveScreenshot, signIn } from '../support/fixtures';
 import { seriousAxeFindings } from '../support/axe';
+import { screenSettled } from '../support/screen_settled';
 import { expect, pressAndroidBack, test } from './shell_steps';
 
 async function openProfile(page: Page, profileLabel = 'Profile'): Promise<void> {
   // The dashboard offers the profile twice (avatar and bottom bar); either will do.
   await page.getByRole('button', { name: profileLabel, exact: true }).first().click();
   await expect(page.getByRole('heading', { level: 1, name: profileLabel })).toBeVisible();
+  await screenSettled(page);
 }
 
 /** The segment's inner tab ignores pointers; a finger lands on its visible label. */

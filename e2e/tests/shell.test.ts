@@ -172,3 +172,17 @@ test.describe('app updates', () => {
     await expect(bell).toHaveAccessibleName('Notifications 4');
   });
 });
+
+test('a screen whose code cannot be fetched says so and opens once it can', async ({ page }) => {
+  await signInAsDemo(page);
+  const profileCode = '**/assets/profile_screen-*.js';
+  await page.route(profileCode, (route) => route.abort('internetdisconnected'));
+  await page.getByLabel('Profile').click();
+
+  await expect(page.getByRole('alert')).toHaveText('Something went wrong. Please try again.');
+  await page.unroute(profileCode);
+  await page.getByRole('button', { name: 'Try again' }).click();
+
+  await expect(page.getByRole('heading', { level: 1, name: 'Profile' })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});

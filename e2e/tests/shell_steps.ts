@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, signIn, test as base } from '../support/fixtures';
+import { screenSettled } from '../support/screen_settled';
 
 /** Every test of the shell watches the page for uncaught errors, named or not. */
 export const test = base.extend<{ errorWatch: void }>({
@@ -89,11 +90,16 @@ export function countCalls(page: Page, path: string): () => number {
 /** A finger dragging the scrolling list down from near its top, as a user pulls to refresh. */
 /** A finger dragging the shown screen down from near its top. */
 export async function pullToRefresh(page: Page, startY = 140): Promise<void> {
+  await screenSettled(page);
   // A pull only starts once the spinner of the last one has closed. Screens below the shown
   // one keep their own refresher, so only the shown screen's counts.
-  await expect(
-    page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-refresher'),
-  ).not.toHaveClass(/\brefresher-(active|pulling|ready|refreshing|cancelling|completing)\b/);
+  const refresher = page.locator(
+    'ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-refresher',
+  );
+  await expect(refresher).toBeAttached();
+  await expect(refresher).not.toHaveClass(
+    /\brefresher-(active|pulling|ready|refreshing|cancelling|completing)\b/,
+  );
   const touch = await page.context().newCDPSession(page);
   const x = 206;
   let y = startY;

@@ -5,83 +5,94 @@ import {
   useIonViewWillEnter,
   useIonViewWillLeave,
 } from '@ionic/react';
-import {
-  lazy,
-  memo,
-  Suspense,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentType,
-  type LazyExoticComponent,
-} from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { SplashScreen } from '../screens/auth/splash_screen';
 import { LoginScreen } from '../screens/auth/login_screen';
 import { routeArgument, RouteName } from './route_names';
 import { ScreenActivity, ScreenActivityContext } from './screen_activity';
+import { screenOnFirstUse, type ScreenComponent, type ScreenOnFirstUse } from './screen_loading';
 
-/** What a routed screen receives: the integer argument of the two detail routes, else 0. */
-export interface ScreenProps {
-  readonly argument: number;
-}
+export type { ScreenProps } from './screen_loading';
 
-type Screen = ComponentType<ScreenProps> | LazyExoticComponent<ComponentType<ScreenProps>>;
-
-type ScreenModule = Promise<{ default: ComponentType<ScreenProps> }>;
-
-// The code of every screen but the first two, loaded on first use.
-const screenLoaders: Readonly<Partial<Record<RouteName, () => ScreenModule>>> = {
-  [RouteName.dashboard]: () => import('../screens/dashboard/dashboard_screen'),
-  [RouteName.gpsCheckIn]: () => import('../screens/attendance/gps_check_in_screen'),
-  [RouteName.checkingState]: () => import('../screens/attendance/checking_state_screen'),
-  [RouteName.activeSession]: () => import('../screens/attendance/active_session_screen'),
-  [RouteName.gpsCheckOut]: () => import('../screens/attendance/gps_check_out_screen'),
-  [RouteName.requests]: () => import('../screens/requests/requests_list_screen'),
-  [RouteName.newRequest]: () => import('../screens/requests/new_request_screen'),
-  [RouteName.balanceDetail]: () => import('../screens/requests/request_balance_detail_screen'),
-  [RouteName.myAttendance]: () => import('../screens/attendance/my_attendance_screen'),
-  [RouteName.profile]: () => import('../screens/profile/profile_screen'),
-  [RouteName.payslips]: () => import('../screens/payslips/payslip_list_screen'),
-  [RouteName.payslipDetail]: () => import('../screens/payslips/payslip_detail_screen'),
-  [RouteName.notifications]: () => import('../screens/notifications/notifications_screen'),
+// The code of every screen but the first two, fetched on first use.
+const screensOnFirstUse: Readonly<Partial<Record<RouteName, ScreenOnFirstUse>>> = {
+  [RouteName.dashboard]: screenOnFirstUse(
+    RouteName.dashboard,
+    () => import('../screens/dashboard/dashboard_screen'),
+  ),
+  [RouteName.gpsCheckIn]: screenOnFirstUse(
+    RouteName.gpsCheckIn,
+    () => import('../screens/attendance/gps_check_in_screen'),
+  ),
+  [RouteName.checkingState]: screenOnFirstUse(
+    RouteName.checkingState,
+    () => import('../screens/attendance/checking_state_screen'),
+  ),
+  [RouteName.activeSession]: screenOnFirstUse(
+    RouteName.activeSession,
+    () => import('../screens/attendance/active_session_screen'),
+  ),
+  [RouteName.gpsCheckOut]: screenOnFirstUse(
+    RouteName.gpsCheckOut,
+    () => import('../screens/attendance/gps_check_out_screen'),
+  ),
+  [RouteName.requests]: screenOnFirstUse(
+    RouteName.requests,
+    () => import('../screens/requests/requests_list_screen'),
+  ),
+  [RouteName.newRequest]: screenOnFirstUse(
+    RouteName.newRequest,
+    () => import('../screens/requests/new_request_screen'),
+  ),
+  [RouteName.balanceDetail]: screenOnFirstUse(
+    RouteName.balanceDetail,
+    () => import('../screens/requests/request_balance_detail_screen'),
+  ),
+  [RouteName.myAttendance]: screenOnFirstUse(
+    RouteName.myAttendance,
+    () => import('../screens/attendance/my_attendance_screen'),
+  ),
+  [RouteName.profile]: screenOnFirstUse(
+    RouteName.profile,
+    () => import('../screens/profile/profile_screen'),
+  ),
+  [RouteName.payslips]: screenOnFirstUse(
+    RouteName.payslips,
+    () => import('../screens/payslips/payslip_list_screen'),
+  ),
+  [RouteName.payslipDetail]: screenOnFirstUse(
+    RouteName.payslipDetail,
+    () => import('../screens/payslips/payslip_detail_screen'),
+  ),
+  [RouteName.notifications]: screenOnFirstUse(
+    RouteName.notifications,
+    () => import('../screens/notifications/notifications_screen'),
+  ),
 };
 
-function lazyScreen(name: RouteName): Screen {
-  const load = screenLoaders[name];
-  if (load === undefined) throw new Error(`No screen is known for ${name}.`);
-  return lazy(load);
+function screenOf(name: RouteName): ScreenComponent {
+  if (name === RouteName.splash) return SplashScreen;
+  if (name === RouteName.login) return LoginScreen;
+  const screen = screensOnFirstUse[name];
+  if (screen === undefined) throw new Error(`No screen is known for ${name}.`);
+  return screen.component;
 }
 
-export const screens: Readonly<Record<RouteName, Screen>> = {
-  [RouteName.splash]: SplashScreen,
-  [RouteName.login]: LoginScreen,
-  [RouteName.dashboard]: lazyScreen(RouteName.dashboard),
-  [RouteName.gpsCheckIn]: lazyScreen(RouteName.gpsCheckIn),
-  [RouteName.checkingState]: lazyScreen(RouteName.checkingState),
-  [RouteName.activeSession]: lazyScreen(RouteName.activeSession),
-  [RouteName.gpsCheckOut]: lazyScreen(RouteName.gpsCheckOut),
-  [RouteName.requests]: lazyScreen(RouteName.requests),
-  [RouteName.newRequest]: lazyScreen(RouteName.newRequest),
-  [RouteName.balanceDetail]: lazyScreen(RouteName.balanceDetail),
-  [RouteName.myAttendance]: lazyScreen(RouteName.myAttendance),
-  [RouteName.profile]: lazyScreen(RouteName.profile),
-  [RouteName.payslips]: lazyScreen(RouteName.payslips),
-  [RouteName.payslipDetail]: lazyScreen(RouteName.payslipDetail),
-  [RouteName.notifications]: lazyScreen(RouteName.notifications),
-};
+const screens: Readonly<Record<RouteName, ScreenComponent>> = Object.fromEntries(
+  Object.values(RouteName).map((name) => [name, screenOf(name)]),
+) as Record<RouteName, ScreenComponent>;
 
 /**
  * Starts loading the code of screens a flow is about to open, so that the step itself waits
  * for nothing but its own work.
  */
 export function preloadScreens(...names: readonly RouteName[]): void {
-  for (const name of names) void screenLoaders[name]?.();
+  for (const name of names) screensOnFirstUse[name]?.preload();
 }
 
 interface Visit {
-  readonly screen: Screen;
+  readonly screen: ScreenComponent;
   readonly argument: number;
   readonly serial: number;
 }
@@ -140,8 +151,7 @@ function RoutedScreen({ name }: { readonly name: RouteName }) {
   }, [visit]);
   return (
     <ScreenActivityContext.Provider value={activity.current}>
-      {/* Inside the entry, so that its view hooks are registered before a lazy screen loads. */}
-      <Suspense fallback={null}>{screen}</Suspense>
+      {screen}
     </ScreenActivityContext.Provider>
   );
 }

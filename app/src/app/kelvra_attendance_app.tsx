@@ -2,6 +2,7 @@ import { IonApp, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { AppStateController } from '../state/app_state_controller';
+import { AppNavigatorProvider } from './app_navigator';
 import { AppRouter } from './app_router';
 import { AppScope } from './app_scope';
 import { RouteName } from './route_names';
@@ -88,7 +89,9 @@ function AppFrame({ onExitApp }: { readonly onExitApp: () => void }) {
         <IonReactRouter>
           <BackButtonGuard locked={locked} onExitApp={onExitApp} />
           <SignedOutGuard signedOut={signedOut} />
-          <AppRouter />
+          <AppNavigatorProvider>
+            <AppRouter />
+          </AppNavigatorProvider>
         </IonReactRouter>
       </div>
       {locked && <ForceUpdateOverlay />}

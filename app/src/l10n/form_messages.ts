@@ -10,6 +10,7 @@ export const englishFormMessages = Object.freeze({
   dateRequired: 'Date is required.',
   requestTypeMissing: 'Select a request type.',
   genericError: 'Something went wrong. Please try again.',
+  tryAgain: 'Try again',
 });
 
 export type FormMessageKey = keyof typeof englishFormMessages;
@@ -24,4 +25,5 @@ export const arabicFormMessages: Readonly<Record<FormMessageKey, string>> = Obje
   dateRequired: 'التاريخ مطلوب.',
   requestTypeMissing: 'اختر نوع الطلب.',
   genericError: 'حدث خطأ ما. حاول مرة أخرى.',
+  tryAgain: 'حاول مرة أخرى',
 } satisfies Record<FormMessageKey, string>);

@@ -18,6 +18,16 @@ describe('SystemDeviceClock', () => {
     expect(new SystemDeviceClock().offsetMinutesAt(Date.parse(instant))).toBe(minutes);
   });
 
+  it('names the zone the device is in at each call, also after the zone changes', () => {
+    const clock = new SystemDeviceClock();
+    const winter = Date.parse('2025-01-15T12:00:00Z');
+    process.env.TZ = 'UTC';
+    expect(clock.timeZoneNameAt(winter)).toBe('UTC');
+    process.env.TZ = 'America/New_York';
+    expect(clock.timeZoneNameAt(winter)).toBe('EST');
+    expect(clock.timeZoneNameAt(Date.parse('2025-07-15T12:00:00Z'))).toBe('EDT');
+  });
+
   it('reads microseconds within a millisecond of the wall clock', () => {
     const before = Date.now() * 1000;
     const micros = new SystemDeviceClock().nowEpochMicros();

@@ -17,10 +17,22 @@ export class SystemDeviceClock implements DeviceClock {
   }
 
   timeZoneNameAt(epochMillis: number): string {
-    const parts = new Intl.DateTimeFormat('en-US', { timeZoneName: 'short' }).formatToParts(
-      new Date(epochMillis),
-    );
+    const parts = this._zoneNameFormat().formatToParts(new Date(epochMillis));
     return parts.find((part) => part.type === 'timeZoneName')?.value ?? 'UTC';
+  }
+
+  private _zoneNames: { readonly zone: string; readonly format: Intl.DateTimeFormat } | null = null;
+
+  // A formatter with zone names is costly to make; it is kept until the device's zone changes.
+  private _zoneNameFormat(): Intl.DateTimeFormat {
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    if (this._zoneNames?.zone !== zone) {
+      this._zoneNames = {
+        zone,
+        format: new Intl.DateTimeFormat('en-US', { timeZone: zone, timeZoneName: 'short' }),
+      };
+    }
+    return this._zoneNames.format;
   }
 }
 
