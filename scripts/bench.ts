@@ -18,9 +18,12 @@ const strict = process.argv.includes('--strict');
 const root = fileURLToPath(new URL('..', import.meta.url));
 const KIB = 1024;
 const LIGHTHOUSE_RUNS = 3;
-const RUSH_EMPLOYEES = 200;
-/** Few enough in flight that a reply waits for the server, not for the crowd ahead of it. */
-const RUSH_SANE_IN_FLIGHT = 24;
+/** Two seconds of check-ins and two of check-outs at the rate below. */
+const RUSH_PACED_EMPLOYEES = 1100;
+/** A tenth above the 500/s asked for, so that meeting it is not an artefact of the pace. */
+const RUSH_RATE = 550;
+const RUSH_BURST_EMPLOYEES = 200;
+const RUSH_WORKERS = 4;
 
 type Verdict = 'pass' | 'short' | '';
 type Row = readonly [name: string, value: string, verdict: Verdict];
@@ -87,8 +90,12 @@ function myAttendanceRenderMs(appDist: string): Promise<number> {
   });
 }
 
-function rushRows(figures: RushFigures): void {
-  const label = `morning rush, ${figures.employees} employees, ${figures.inFlight} in flight`;
+/**
+ * The budget's load: punches arriving at a steady rate above the 500/s asked for, on the
+ * server's own processes; judged on throughput, p99 and loss.
+ */
+function pacedRushRows(figures: RushFigures): void {
+  const label = `morning rush, ${figures.employees} employees sent at ${figures.rate}/s, ${figures.workers} processes`;
   rows.push(
     [
       `${label}: punches/s`,
@@ -100,6 +107,19 @@ function rushRows(figures: RushFigures): void {
       `${ms(figures.p50Ms)} / ${ms(figures.p99Ms)}`,
       budget(figures.p99Ms <= 100),
     ],
+    [`${label}: lost`, String(figures.lost), budget(figures.lost === 0)],
+  );
+}
+
+/**
+ * Every employee at the same instant: the last reply waits behind the whole crowd, so its p99
+ * is the crowd divided by the throughput; shown for the throughput and the loss.
+ */
+function burstRushRows(figures: RushFigures): void {
+  const label = `morning rush, ${figures.employees} employees at once, ${figures.workers} processes`;
+  rows.push(
+    [`${label}: punches/s`, figures.punchesPerSecond.toFixed(0), ''],
+    [`${label}: p50 / p99`, `${ms(figures.p50Ms)} / ${ms(figures.p99Ms)}`, ''],
     [`${label}: lost`, String(figures.lost), budget(figures.lost === 0)],
   );
 }
@@ -177,8 +197,21 @@ try {
   rows.push([`my attendance, 500 records, ${CPU_SLOWDOWN}x CPU`, ms(render), budget(render <= 50)]);
 
   console.error('Morning rush...');
-  rushRows(await morningRush({ employees: RUSH_EMPLOYEES, inFlight: RUSH_EMPLOYEES }));
-  rushRows(await morningRush({ employees: RUSH_EMPLOYEES, inFlight: RUSH_SANE_IN_FLIGHT }));
+  pacedRushRows(
+    await morningRush({
+      employees: RUSH_PACED_EMPLOYEES,
+      inFlight: RUSH_PACED_EMPLOYEES,
+      rate: RUSH_RATE,
+      workers: RUSH_WORKERS,
+    }),
+  );
+  burstRushRows(
+    await morningRush({
+      employees: RUSH_BURST_EMPLOYEES,
+      inFlight: RUSH_BURST_EMPLOYEES,
+      workers: RUSH_WORKERS,
+    }),
+  );
 } finally {
   await rm(work, { recursive: true, force: true });
 }

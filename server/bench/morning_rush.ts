@@ -4,10 +4,13 @@
  * latency percentiles, then checks every acknowledged punch is stored exactly once; exits
  * non-zero only when one is missing or doubled.
  *
- *   tsx bench/morning_rush.ts [--employees 200] [--in-flight 200] [--json]
+ *   tsx bench/morning_rush.ts [--employees 200] [--in-flight 200 | --rate 550] [--workers 4] [--json]
  *
  * By default all employees punch at the same moment, so the slowest reply waits behind the
- * whole crowd; `--in-flight` caps how many punches are on the wire at once.
+ * whole crowd; `--in-flight` caps how many punches are on the wire at once. `--rate` sends the
+ * punches at that many per second whatever the replies do, and times each from the moment it
+ * was due, so that a server falling behind shows in the latencies instead of slowing the load.
+ * `--workers` is the server's process count.
  */
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -15,6 +18,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import Database from 'better-sqlite3';
 import { databaseFileName } from '../src/db/database';
@@ -28,7 +32,12 @@ const serverDir = fileURLToPath(new URL('..', import.meta.url));
 
 export interface RushOptions {
   readonly employees: number;
+  /** Punches on the wire at most; ignored when `rate` is given. */
   readonly inFlight: number;
+  /** Punches sent per second, each on time whether or not the earlier ones were answered. */
+  readonly rate?: number;
+  /** Processes of the server. */
+  readonly workers: number;
   /** Prints the per-wave lines while it runs. */
   readonly verbose?: boolean;
 }
@@ -36,6 +45,8 @@ export interface RushOptions {
 export interface RushFigures {
   readonly employees: number;
   readonly inFlight: number;
+  readonly rate: number | undefined;
+  readonly workers: number;
   readonly punches: number;
   readonly punchesPerSecond: number;
   readonly p50Ms: number;
@@ -51,10 +62,18 @@ interface Outcome {
   readonly error: string | undefined;
 }
 
-function startServerProcess(dataDir: string): Promise<{ url: string; stop(): Promise<void> }> {
+function startServerProcess(
+  dataDir: string,
+  workers: number,
+): Promise<{ url: string; stop(): Promise<void> }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
-    env: { ...process.env, KELVRA_DATA_DIR: dataDir, KELVRA_SERVER_PORT: '0' },
+    env: {
+      ...process.env,
+      KELVRA_DATA_DIR: dataDir,
+      KELVRA_SERVER_PORT: '0',
+      KELVRA_SERVER_WORKERS: String(workers),
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
@@ -172,13 +191,33 @@ function punchBody(login: string, direction: 'checkin' | 'checkout'): Buffer {
   return Buffer.from(text, 'latin1');
 }
 
+/**
+ * Runs `work` over every item, the item at `index` started `index / perSecond` seconds after the
+ * first; `work` is told when its item was due.
+ */
+async function paced<T, R>(
+  items: readonly T[],
+  perSecond: number,
+  work: (item: T, due: number) => Promise<R>,
+): Promise<R[]> {
+  const started = performance.now();
+  return Promise.all(
+    items.map(async (item, index) => {
+      const due = started + (index * 1000) / perSecond;
+      const wait = due - performance.now();
+      if (wait > 0) await sleep(wait);
+      return work(item, due);
+    }),
+  );
+}
+
 /** Every body is built before the wave starts, so the figures measure the server, not the bench. */
 async function punchWave(
   agent: Agent,
   url: string,
   sessions: ReadonlyMap<string, string>,
   direction: 'checkin' | 'checkout',
-  inFlight: number,
+  load: { readonly inFlight: number; readonly rate: number | undefined },
 ): Promise<{ outcomes: readonly Outcome[]; seconds: number }> {
   const prepared = [...sessions].map(([login, cookie]) => ({
     login,
@@ -186,8 +225,10 @@ async function punchWave(
     body: punchBody(login, direction),
   }));
   const waveStarted = performance.now();
-  const outcomes = await withLimit(prepared, inFlight, async ({ login, cookie, body }) => {
-    const started = performance.now();
+  const punch = async (
+    { login, cookie, body }: (typeof prepared)[number],
+    started = performance.now(),
+  ): Promise<Outcome> => {
     const { json } = await post(agent, `${url}/api/mobile/attendance/${direction}`, body, cookie);
     const ms = performance.now() - started;
     const punchId = member(json, 'result', 'data', 'punch', 'id');
@@ -198,7 +239,11 @@ async function punchWave(
       punchId: typeof punchId === 'number' ? punchId : undefined,
       error: typeof error === 'string' ? error : undefined,
     };
-  });
+  };
+  const outcomes =
+    load.rate === undefined
+      ? await withLimit(prepared, load.inFlight, (item) => punch(item))
+      : await paced(prepared, load.rate, punch);
   return { outcomes, seconds: (performance.now() - waveStarted) / 1000 };
 }
 
@@ -240,12 +285,16 @@ function verify(dataDir: string, acknowledged: readonly Outcome[], verbose: bool
 
 /** One rush on a fresh database and a fresh server process; the folder is removed after. */
 export async function morningRush(options: RushOptions): Promise<RushFigures> {
-  const { employees, inFlight, verbose = false } = options;
+  const { employees, inFlight, rate, workers, verbose = false } = options;
   const dataDir = await mkdtemp(join(tmpdir(), 'kelvra-rush-'));
-  const agent = new Agent({ keepAlive: true, maxSockets: inFlight });
+  // At a set rate a punch that finds every socket busy opens another rather than queue here.
+  const agent = new Agent({
+    keepAlive: true,
+    maxSockets: rate === undefined ? inFlight : Infinity,
+  });
   try {
     await seedRushCompany(dataDir, employees, password);
-    const server = await startServerProcess(dataDir);
+    const server = await startServerProcess(dataDir, workers);
     try {
       const sessions = new Map<string, string>();
       await withLimit(
@@ -260,15 +309,17 @@ export async function morningRush(options: RushOptions): Promise<RushFigures> {
         },
       );
       if (verbose) {
+        const load =
+          rate === undefined ? `${inFlight} punches in flight at most` : `${rate} punches/s sent`;
         console.log(
-          `${sessions.size} employees signed in, ${inFlight} punches in flight at most; ` +
+          `${sessions.size} employees signed in, ${load}, ${workers} server processes; ` +
             `each punch carries a ${photoBytes / 1024} KB selfie`,
         );
       }
       const waves: Outcome[] = [];
       let seconds = 0;
       for (const direction of ['checkin', 'checkout'] as const) {
-        const wave = await punchWave(agent, server.url, sessions, direction, inFlight);
+        const wave = await punchWave(agent, server.url, sessions, direction, { inFlight, rate });
         if (verbose) report(direction, wave.outcomes, wave.seconds);
         waves.push(...wave.outcomes);
         seconds += wave.seconds;
@@ -279,6 +330,8 @@ export async function morningRush(options: RushOptions): Promise<RushFigures> {
       return {
         employees,
         inFlight,
+        rate,
+        workers,
         punches: waves.length,
         punchesPerSecond: waves.length / seconds,
         p50Ms: percentile(all, 0.5),
@@ -307,6 +360,8 @@ if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.a
   const figures = await morningRush({
     employees,
     inFlight: numberFlag('--in-flight', employees),
+    rate: process.argv.includes('--rate') ? numberFlag('--rate', 0) : undefined,
+    workers: numberFlag('--workers', 4),
     verbose: !json,
   });
   if (json) console.log(JSON.stringify(figures));

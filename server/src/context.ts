@@ -35,6 +35,8 @@ export function openContext(dataDir: string, options: ContextOptions = {}): Serv
     files: new FileStore(dataDir),
     settings,
     sessions,
-    signIn: new SignInService(repos, sessions, settings, clock),
+    signIn: new SignInService(repos, sessions, settings, clock, (work) =>
+      db.transaction(work).immediate(),
+    ),
   });
 }

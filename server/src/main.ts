@@ -1,28 +1,74 @@
+import cluster from 'node:cluster';
+import { openContext } from './context';
+import { seedDemoCompany } from './seed/demo_company';
 import {
   dataDirFromEnvironment,
   demoPasswordFromEnvironment,
   portFromEnvironment,
+  workersFromEnvironment,
 } from './settings';
 import { startServer } from './start_server';
 
 const demoPassword = demoPasswordFromEnvironment();
-const server = await startServer({
-  port: portFromEnvironment(),
-  dataDir: dataDirFromEnvironment(),
-  demoPassword,
-  logger: true,
-});
-console.log(`Kelvra stand-in server on ${server.url}`);
-console.log(`Data folder: ${dataDirFromEnvironment()}`);
-console.log(`Demo sign-in: database KelvraGroup, login demo, password ${demoPassword}`);
+const dataDir = dataDirFromEnvironment();
+const workers = workersFromEnvironment();
+
+function announce(url: string): void {
+  console.log(`Kelvra stand-in server on ${url}`);
+  console.log(`Data folder: ${dataDir}`);
+  console.log(`Demo sign-in: database KelvraGroup, login demo, password ${demoPassword}`);
+}
 
 let stopping = false;
-async function stop(signal: string): Promise<void> {
-  if (stopping) return;
-  stopping = true;
-  console.log(`${signal}: stopping`);
-  await server.close();
-  process.exit(0);
+function onStopSignal(stop: (signal: string) => Promise<void>): void {
+  const once = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: stopping`);
+    void stop(signal).then(() => process.exit(0));
+  };
+  process.on('SIGINT', () => once('SIGINT'));
+  process.on('SIGTERM', () => once('SIGTERM'));
 }
-process.on('SIGINT', () => void stop('SIGINT'));
-process.on('SIGTERM', () => void stop('SIGTERM'));
+
+if (workers > 1 && cluster.isPrimary) {
+  // The schema and the demo company are made once, before any worker opens the file.
+  const ctx = openContext(dataDir);
+  try {
+    await seedDemoCompany(ctx, { password: demoPassword });
+  } finally {
+    ctx.db.close();
+  }
+  let listening = 0;
+  cluster.on('listening', (_worker, address) => {
+    listening += 1;
+    if (listening === workers) announce(`http://${address.address ?? '127.0.0.1'}:${address.port}`);
+  });
+  cluster.on('exit', (worker, code) => {
+    if (stopping) return;
+    console.error(`worker ${worker.process.pid} ended with ${code}; starting another`);
+    cluster.fork();
+  });
+  for (let index = 0; index < workers; index += 1) cluster.fork();
+  onStopSignal(async () => {
+    const ended = Object.values(cluster.workers ?? {}).map(
+      (worker) =>
+        new Promise<void>((resolve) => {
+          if (worker === undefined) return resolve();
+          worker.once('exit', () => resolve());
+          worker.kill('SIGTERM');
+        }),
+    );
+    await Promise.all(ended);
+  });
+} else {
+  const server = await startServer({
+    port: portFromEnvironment(),
+    dataDir,
+    demoPassword,
+    seed: cluster.isPrimary,
+    logger: true,
+  });
+  if (cluster.isPrimary) announce(server.url);
+  onStopSignal(() => server.close());
+}

@@ -44,3 +44,19 @@ export function portFromEnvironment(env: NodeJS.ProcessEnv = process.env): numbe
 export function demoPasswordFromEnvironment(env: NodeJS.ProcessEnv = process.env): string {
   return env['KELVRA_DEMO_PASSWORD'] || 'demo';
 }
+
+/**
+ * KELVRA_SERVER_WORKERS: how many processes share the port (default 1). They share the database
+ * file, whose transactions keep them consistent with each other and with the HR console.
+ */
+export function workersFromEnvironment(env: NodeJS.ProcessEnv = process.env): number {
+  const configured = env['KELVRA_SERVER_WORKERS'];
+  if (configured === undefined || configured === '') return 1;
+  const workers = Number(configured);
+  if (!Number.isInteger(workers) || workers < 1 || workers > 64) {
+    throw new Error(
+      `KELVRA_SERVER_WORKERS must be a whole number from 1 to 64, not "${configured}"`,
+    );
+  }
+  return workers;
+}

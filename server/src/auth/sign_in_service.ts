@@ -20,6 +20,8 @@ export class SignInService {
     private readonly sessions: SessionService,
     private readonly settings: ServerSettings,
     private readonly clock: Clock,
+    /** Runs `work` as one write transaction, so that other server processes wait for it. */
+    private readonly atomically: <T>(work: () => T) => T = (work) => work(),
   ) {}
 
   async signIn(attempt: SignInAttempt): Promise<Principal> {
@@ -32,14 +34,19 @@ export class SignInService {
       ['address', attempt.address],
     ] as const;
     const now = this.clock().getTime();
-    this.refuseWhileThrottled(subjects, now);
 
     // The attempt counts as a failure on the login and on the address before the slow check and
     // is taken back if the password matches. A burst of parallel guesses, at one account or
     // sprayed over many from one address, thus stays inside the limits, while colleagues behind
-    // one gateway who sign in successfully never add up against each other.
-    const pendingLogin = this.repos.sessions.recordFailure('login', login, now);
-    const pendingAddress = this.repos.sessions.recordFailure('address', attempt.address, now);
+    // one gateway who sign in successfully never add up against each other. The look at the
+    // count and the count itself are one step, also for guesses spread over several processes.
+    const [pendingLogin, pendingAddress] = this.atomically(() => {
+      this.refuseWhileThrottled(subjects, now);
+      return [
+        this.repos.sessions.recordFailure('login', login, now),
+        this.repos.sessions.recordFailure('address', attempt.address, now),
+      ] as const;
+    });
     const user = login === '' ? undefined : this.repos.people.findUserBySignInName(login);
     const matches = await verifyPassword(attempt.password, user?.passwordHash ?? unmatchableHash);
     if (!user || !matches || user.active !== 1) {
