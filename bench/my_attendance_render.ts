@@ -98,17 +98,22 @@ async function openOnce(context: BrowserContext, chunk: string): Promise<Opening
       { polling: 100 },
     );
     await page.waitForTimeout(800);
+    // The page itself watches for the rows, so that no polling of the driver adds to the work.
+    await page.evaluate((count) => {
+      const selector = `.kelvra-attendance-list > li[aria-setsize="${count}"]`;
+      const shown = new Promise<void>((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (document.querySelector(selector) === null) return;
+          observer.disconnect();
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
+      Reflect.set(window, 'kelvraRowsShown', shown);
+    }, RECORDS);
     const beforeRecords = await mainThreadSeconds(cdp);
     release();
-    await page.waitForFunction(
-      (count) =>
-        document.querySelector(`.kelvra-attendance-list > li[aria-setsize="${count}"]`) !== null,
-      RECORDS,
-      { polling: 'raf' },
-    );
-    await page.evaluate(
-      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-    );
+    await page.evaluate(() => Reflect.get(window, 'kelvraRowsShown') as Promise<void>);
     const after = await mainThreadSeconds(cdp);
     return { openMs: (after - tapped) * 1000, renderMs: (after - beforeRecords) * 1000 };
   } finally {
@@ -127,7 +132,8 @@ async function main(): Promise<void> {
       const chunk = await screenChunk(distDir);
       const runs: Opening[] = [];
       for (let run = 0; run < RUNS; run += 1) runs.push(await openOnce(stack.context, chunk));
-      const note = `(median of ${RUNS}, ${CPU_SLOWDOWN}x CPU)`;
+      const renders = runs.map((run) => Math.round(run.renderMs)).sort((a, b) => a - b);
+      const note = `(median of ${RUNS}, ${CPU_SLOWDOWN}x CPU; runs ${renders.join(', ')})`;
       console.log(
         `my attendance ${RECORDS} records render: ` +
           `${Math.round(median(runs.map((run) => run.renderMs)))} ms ${note}`,

@@ -66,7 +66,14 @@ test('opens on the current month and totals its records', async ({ page }) => {
   await expect(toField(page)).toHaveValue(last ?? '');
   const hours = await repliedRecords(response);
   expect(hours.length).toBeGreaterThan(0);
-  await expect(rows(page)).toHaveCount(hours.length);
+  // The first rows are drawn at once and the rest as the list scrolls towards them.
+  await expect(rows(page).first()).toHaveAttribute('aria-setsize', String(hours.length));
+  await expect
+    .poll(async () => {
+      await rows(page).last().scrollIntoViewIfNeeded();
+      return rows(page).count();
+    })
+    .toBe(hours.length);
   await expect(page.locator('.kelvra-attendance-summary-hours')).toHaveText(totalLabel(hours));
   await expect(rows(page).first()).toContainText(/Worked \d+\.\d{2}h/);
 });

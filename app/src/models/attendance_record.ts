@@ -2,6 +2,7 @@ import type { JsonObject } from './json';
 import { immutableRecord } from './immutable_record';
 import { readNumber, readText } from './json_members';
 import {
+  backendDayOfMonth,
   formatLocalizedDate,
   formatLocalizedTime,
   parseBackendDate,
@@ -42,7 +43,7 @@ export class AttendanceRecord extends immutableRecord<AttendanceRecordFields>() 
     const checkOut = readText(item, 'check_out_local');
     const date = localDay ?? (checkIn === null ? '' : (checkIn.split(' ', 1)[0] ?? ''));
     return new AttendanceRecord({
-      day: parseBackendDate(date)?.getDate() ?? 0,
+      day: backendDayOfMonth(date),
       date,
       checkIn: AttendanceRecord._timeOnly(checkIn),
       checkOut: AttendanceRecord._timeOnly(checkOut),

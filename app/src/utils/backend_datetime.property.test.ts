@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
+  backendDayOfMonth,
   parseBackendDate,
   parseBackendLocalDateTime,
   parseBackendUtcDateTime,
@@ -192,6 +193,24 @@ describe('backend date parsers on texts of the grammar', () => {
         }
       }),
       { numRuns: 300 },
+    );
+  });
+});
+
+describe('the day of the month of a backend date', () => {
+  it('is the day parseBackendDate reads, rolled-over days and non-dates included', () => {
+    const text = fc.oneof(
+      written.map(({ text: written }) => written),
+      fc.tuple(year, two, two).map(([y, m, d]) => `${y}-${m}-${d}`),
+      fc.stringMatching(/^[0-9-]{0,12}$/),
+    );
+    fc.assert(
+      fc.property(fc.oneof(text, fc.anything()), (value) => {
+        expect(backendDayOfMonth(value), JSON.stringify(value)).toBe(
+          parseBackendDate(value)?.getDate() ?? 0,
+        );
+      }),
+      { numRuns: 1000 },
     );
   });
 });

@@ -5,7 +5,7 @@ import { AttendanceRowTile } from '../../widgets/attendance_row_tile';
 
 // A little more than a phone screen of rows below the filter; a range of up to 500 records grows
 // by this much as it scrolls, a step before the reader gets there.
-const ROWS_PER_STEP = 16;
+const ROWS_PER_STEP = 10;
 // Starts the next rows this far before the reader reaches the last one drawn.
 const LOOKAHEAD = '400px 0px';
 
