@@ -1,6 +1,9 @@
+import { IonContent } from '@ionic/react';
 import { useEffect, useState, type ComponentType } from 'react';
+import { AppBar } from '../widgets/app_bar';
 import { PrimaryButton } from '../widgets/primary_button';
 import { pageInsets, ResponsivePage } from '../widgets/responsive_page';
+import { useAppNavigator } from './app_navigator';
 import { useAppLocalizations } from './app_scope';
 
 /** What a routed screen receives: the integer argument of the two detail routes, else 0. */
@@ -73,10 +76,20 @@ export function screenOnFirstUse(name: string, load: () => ScreenModule): Screen
 
 function ScreenLoadFailure({ onRetry }: { readonly onRetry: () => void }) {
   const l10n = useAppLocalizations();
+  const navigator = useAppNavigator();
   return (
-    <ResponsivePage padding={pageInsets.all(20)}>
-      <p role="alert">{l10n.genericError}</p>
-      <PrimaryButton label={l10n.tryAgain} onPressed={onRetry} />
-    </ResponsivePage>
+    <>
+      <AppBar
+        title={l10n.signInTitle}
+        onBack={navigator.canPop() ? navigator.pop : null}
+        backLabel={l10n.back}
+      />
+      <IonContent>
+        <ResponsivePage padding={pageInsets.all(20)}>
+          <p role="alert">{l10n.genericError}</p>
+          <PrimaryButton label={l10n.tryAgain} onPressed={onRetry} />
+        </ResponsivePage>
+      </IonContent>
+    </>
   );
 }

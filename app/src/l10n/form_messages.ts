@@ -11,6 +11,7 @@ export const englishFormMessages = Object.freeze({
   requestTypeMissing: 'Select a request type.',
   genericError: 'Something went wrong. Please try again.',
   tryAgain: 'Try again',
+  back: 'Back',
 });
 
 export type FormMessageKey = keyof typeof englishFormMessages;
@@ -26,4 +27,5 @@ export const arabicFormMessages: Readonly<Record<FormMessageKey, string>> = Obje
   requestTypeMissing: 'اختر نوع الطلب.',
   genericError: 'حدث خطأ ما. حاول مرة أخرى.',
   tryAgain: 'حاول مرة أخرى',
+  back: 'رجوع',
 } satisfies Record<FormMessageKey, string>);

@@ -14,7 +14,7 @@ export function AttendanceAppBar({
   return (
     <AppBar
       title={title}
-      backLabel={l10n.isArabic ? 'رجوع' : 'Back'}
+      backLabel={l10n.back}
       onBack={navigator.canPop() ? navigator.pop : null}
     />
   );
