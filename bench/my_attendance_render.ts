@@ -86,7 +86,9 @@ async function openOnce(context: BrowserContext, chunk: string): Promise<Opening
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     const tapped = await mainThreadSeconds(cdp);
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    // A finger, as on the phone: a mouse would stay over the rows that appear under it and
+    // repaint their hover state.
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForFunction(
       () => {
         const shown = document.querySelector(
