@@ -2,6 +2,16 @@ import type { DeviceClock, DeviceLocale } from './device_clock';
 
 /** The platform clock; the zone is whatever the device (or `TZ` under Node) is set to. */
 export class SystemDeviceClock implements DeviceClock {
+  /**
+   * `whenIdle` runs the first making of the zone-name formatter (the zone names load with it)
+   * while the app waits for input, so that the day's first punch does not pay for it.
+   */
+  constructor(
+    whenIdle: (work: () => void) => void = (work) => globalThis.requestIdleCallback?.(work),
+  ) {
+    whenIdle(() => this._zoneNameFormat());
+  }
+
   nowEpochMicros(): number {
     const wallMillis = Date.now();
     // The high-resolution clock carries sub-millisecond digits but drifts from the wall clock
