@@ -11,65 +11,35 @@ import { SplashScreen } from '../screens/auth/splash_screen';
 import { LoginScreen } from '../screens/auth/login_screen';
 import { routeArgument, RouteName } from './route_names';
 import { ScreenActivity, ScreenActivityContext } from './screen_activity';
-import { screenOnFirstUse, type ScreenComponent, type ScreenOnFirstUse } from './screen_loading';
+import {
+  screenOnFirstUse,
+  type ScreenComponent,
+  type ScreenModule,
+  type ScreenOnFirstUse,
+} from './screen_loading';
 
 export type { ScreenProps } from './screen_loading';
 
 // The code of every screen but the first two, fetched on first use.
-const screensOnFirstUse: Readonly<Partial<Record<RouteName, ScreenOnFirstUse>>> = {
-  [RouteName.dashboard]: screenOnFirstUse(
-    RouteName.dashboard,
-    () => import('../screens/dashboard/dashboard_screen'),
-  ),
-  [RouteName.gpsCheckIn]: screenOnFirstUse(
-    RouteName.gpsCheckIn,
-    () => import('../screens/attendance/gps_check_in_screen'),
-  ),
-  [RouteName.checkingState]: screenOnFirstUse(
-    RouteName.checkingState,
-    () => import('../screens/attendance/checking_state_screen'),
-  ),
-  [RouteName.activeSession]: screenOnFirstUse(
-    RouteName.activeSession,
-    () => import('../screens/attendance/active_session_screen'),
-  ),
-  [RouteName.gpsCheckOut]: screenOnFirstUse(
-    RouteName.gpsCheckOut,
-    () => import('../screens/attendance/gps_check_out_screen'),
-  ),
-  [RouteName.requests]: screenOnFirstUse(
-    RouteName.requests,
-    () => import('../screens/requests/requests_list_screen'),
-  ),
-  [RouteName.newRequest]: screenOnFirstUse(
-    RouteName.newRequest,
-    () => import('../screens/requests/new_request_screen'),
-  ),
-  [RouteName.balanceDetail]: screenOnFirstUse(
-    RouteName.balanceDetail,
-    () => import('../screens/requests/request_balance_detail_screen'),
-  ),
-  [RouteName.myAttendance]: screenOnFirstUse(
-    RouteName.myAttendance,
-    () => import('../screens/attendance/my_attendance_screen'),
-  ),
-  [RouteName.profile]: screenOnFirstUse(
-    RouteName.profile,
-    () => import('../screens/profile/profile_screen'),
-  ),
-  [RouteName.payslips]: screenOnFirstUse(
-    RouteName.payslips,
-    () => import('../screens/payslips/payslip_list_screen'),
-  ),
-  [RouteName.payslipDetail]: screenOnFirstUse(
-    RouteName.payslipDetail,
-    () => import('../screens/payslips/payslip_detail_screen'),
-  ),
-  [RouteName.notifications]: screenOnFirstUse(
-    RouteName.notifications,
-    () => import('../screens/notifications/notifications_screen'),
-  ),
+const screenLoaders: Readonly<Partial<Record<RouteName, () => ScreenModule>>> = {
+  [RouteName.dashboard]: () => import('../screens/dashboard/dashboard_screen'),
+  [RouteName.gpsCheckIn]: () => import('../screens/attendance/gps_check_in_screen'),
+  [RouteName.checkingState]: () => import('../screens/attendance/checking_state_screen'),
+  [RouteName.activeSession]: () => import('../screens/attendance/active_session_screen'),
+  [RouteName.gpsCheckOut]: () => import('../screens/attendance/gps_check_out_screen'),
+  [RouteName.requests]: () => import('../screens/requests/requests_list_screen'),
+  [RouteName.newRequest]: () => import('../screens/requests/new_request_screen'),
+  [RouteName.balanceDetail]: () => import('../screens/requests/request_balance_detail_screen'),
+  [RouteName.myAttendance]: () => import('../screens/attendance/my_attendance_screen'),
+  [RouteName.profile]: () => import('../screens/profile/profile_screen'),
+  [RouteName.payslips]: () => import('../screens/payslips/payslip_list_screen'),
+  [RouteName.payslipDetail]: () => import('../screens/payslips/payslip_detail_screen'),
+  [RouteName.notifications]: () => import('../screens/notifications/notifications_screen'),
 };
+
+const screensOnFirstUse: Readonly<Partial<Record<string, ScreenOnFirstUse>>> = Object.fromEntries(
+  Object.entries(screenLoaders).map(([name, load]) => [name, screenOnFirstUse(name, load)]),
+);
 
 function screenOf(name: RouteName): ScreenComponent {
   if (name === RouteName.splash) return SplashScreen;
