@@ -6,6 +6,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { startAppServer } from '../../app/bridge/app_server';
 import { runHrCommand } from '../../server/src/hr_console';
 import { startServer } from '../../server/src/start_server';
+import { screenSettled } from './screen_settled';
 
 // KELVRA_APP_DIST lets a build in another folder be tested without touching app/dist.
 const distDir =
@@ -68,8 +69,9 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 
-/** Saves a screenshot under e2e/artifacts/ (ignored by git) for a person to look at. */
+/** Saves a screenshot under e2e/artifacts/ (ignored by git) for a person to look at, once the screen has settled. */
 export async function saveScreenshot(page: Page, name: string): Promise<void> {
+  await screenSettled(page);
   await page.screenshot({ path: join(artifactsDir, `${name}.png`), fullPage: false });
 }
 
