@@ -92,7 +92,10 @@ async function checkInOnce(stack: BrowserStack, photo: Buffer, rate: number): Pr
       });
       observer.observe(document.body, { childList: true, subtree: true });
     });
-    await throttled(page, rate);
+    const cdp = await throttled(page, rate);
+    // The earlier steps' garbage (the photo read and encoded) is collected first, so that the
+    // figure holds the check-in and not a collection that happens to fall due in it.
+    await cdp.send('HeapProfiler.collectGarbage');
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     const handle = await page.waitForFunction(
       () => {

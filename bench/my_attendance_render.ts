@@ -113,6 +113,9 @@ async function openOnce(context: BrowserContext, chunk: string): Promise<Opening
       });
       Reflect.set(window, 'kelvraRowsShown', shown);
     }, RECORDS);
+    // The opening's own garbage is collected first, so that the figure holds the render and
+    // not a collection that happens to fall due in it.
+    await cdp.send('HeapProfiler.collectGarbage');
     const beforeRecords = await mainThreadSeconds(cdp);
     release();
     await page.evaluate(() => Reflect.get(window, 'kelvraRowsShown') as Promise<void>);

@@ -244,6 +244,23 @@ describe('the browser client over the bridge', () => {
     expect(reply).toEqual({ success: true, data: { path: '/api/mobile/me' } });
   });
 
+  it('sends a body as large as a punch with its photo byte for byte, as JSON', async () => {
+    const roomy = await listen(createBridgeHandler({ upstream: upstream.origin }));
+    try {
+      const body = JSON.stringify({ gps_photo: 'QUJD'.repeat(60_000), reason: 'زيارة عميل' });
+      await new BridgeHttpClient().post(
+        `${roomy.origin}/api/mobile/attendance/checkin`,
+        { 'content-type': 'application/json' },
+        body,
+      );
+
+      expect(seen.at(-1)?.body).toBe(body);
+      expect(seen.at(-1)?.headers['content-type']).toBe('application/json');
+    } finally {
+      await roomy.close();
+    }
+  });
+
   it('rejects as a transport failure, not a server reply, when the bridge refuses', async () => {
     const { api } = client();
 

@@ -7,6 +7,13 @@ import {
   sessionValueFromCookieHeader,
 } from './bridge_protocol';
 
+/**
+ * A punch body carries its photo (some 500 KB) and a request may carry a document. Given as
+ * text, such a body is fed to the network from the page's main thread while the request is
+ * sent; as a Blob it is handed over once and read from there. Small bodies stay text.
+ */
+const LARGE_BODY = 64 * 1024;
+
 /** The bridge itself refused or could not reach the server; the server never answered. */
 export class BridgeTransportError extends Error {
   constructor(readonly code: string) {
@@ -39,7 +46,7 @@ export class BridgeHttpClient implements HttpClient {
     const response = await this._fetch(url, {
       method: 'POST',
       headers: outgoing,
-      body,
+      body: body.length < LARGE_BODY ? body : new Blob([body]),
       credentials: 'omit',
       cache: 'no-store',
     });
