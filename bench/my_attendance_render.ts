@@ -138,10 +138,10 @@ async function main(): Promise<void> {
       const runs: Opening[] = [];
       for (let run = 0; run < RUNS; run += 1) runs.push(await openOnce(stack.context, chunk));
       const renders = runs.map((run) => Math.round(run.renderMs)).sort((a, b) => a - b);
-      const note = `(median of ${RUNS}, ${CPU_SLOWDOWN}x CPU; runs ${renders.join(', ')})`;
+      const note = `(median of ${RUNS}, ${CPU_SLOWDOWN}x CPU)`;
       console.log(
         `my attendance ${RECORDS} records render: ` +
-          `${Math.round(median(runs.map((run) => run.renderMs)))} ms ${note}`,
+          `${Math.round(median(runs.map((run) => run.renderMs)))} ms ${note}; runs ${renders.join(', ')}`,
       );
       console.log(
         `my attendance ${RECORDS} records, whole opening from the tap: ` +
