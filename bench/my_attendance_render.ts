@@ -1,10 +1,10 @@
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, CDPSession } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
 import { openContext } from '../server/src/context';
 import { utcText } from '../server/src/time/calendar';
-import { CPU_SLOWDOWN, median, startBrowserStack } from './browser_stack';
+import { CPU_SLOWDOWN, mainThreadMs, median, startBrowserStack, throttled } from './browser_stack';
 import { buildApp } from './builds';
 
 const RECORDS = 500;
@@ -34,11 +34,6 @@ function seedMonth(dataDir: string): void {
   } finally {
     ctx.db.close();
   }
-}
-
-async function mainThreadSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
 }
 
 /** The built chunk of the screen, which the app loads on the screen's first opening. */
@@ -81,11 +76,9 @@ async function openOnce(context: BrowserContext, chunk: string): Promise<Opening
       await held;
       await route.continue();
     });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const cdp = await throttled(page, CPU_SLOWDOWN);
 
-    const tapped = await mainThreadSeconds(cdp);
+    const tapped = await mainThreadMs(cdp);
     // A finger, as on the phone: a mouse would stay over the rows that appear under it and
     // repaint their hover state.
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
@@ -116,11 +109,11 @@ async function openOnce(context: BrowserContext, chunk: string): Promise<Opening
     // The opening's own garbage is collected first, so that the figure holds the render and
     // not a collection that happens to fall due in it.
     await cdp.send('HeapProfiler.collectGarbage');
-    const beforeRecords = await mainThreadSeconds(cdp);
+    const beforeRecords = await mainThreadMs(cdp);
     release();
     await page.evaluate(() => Reflect.get(window, 'kelvraRowsShown') as Promise<void>);
-    const after = await mainThreadSeconds(cdp);
-    return { openMs: (after - tapped) * 1000, renderMs: (after - beforeRecords) * 1000 };
+    const after = await mainThreadMs(cdp);
+    return { openMs: after - tapped, renderMs: after - beforeRecords };
   } finally {
     await page.close();
   }
