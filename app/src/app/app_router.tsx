@@ -20,8 +20,11 @@ import {
 
 export type { ScreenProps } from './screen_loading';
 
-// The code of every screen but the first two, fetched on first use.
-const screenLoaders: Readonly<Partial<Record<RouteName, () => ScreenModule>>> = {
+type LoadedOnFirstUse = Exclude<RouteName, typeof RouteName.splash | typeof RouteName.login>;
+
+// The code of every screen but the first two, fetched on first use; keyed by every other route
+// name, so that a route without its screen does not compile.
+const screenLoaders: Readonly<Record<LoadedOnFirstUse, () => ScreenModule>> = {
   [RouteName.dashboard]: () => import('../screens/dashboard/dashboard_screen'),
   [RouteName.gpsCheckIn]: () => import('../screens/attendance/gps_check_in_screen'),
   [RouteName.checkingState]: () => import('../screens/attendance/checking_state_screen'),
@@ -49,10 +52,6 @@ function screenOf(name: RouteName): ScreenComponent {
   return screen.component;
 }
 
-const screens: Readonly<Record<RouteName, ScreenComponent>> = Object.fromEntries(
-  Object.values(RouteName).map((name) => [name, screenOf(name)]),
-) as Record<RouteName, ScreenComponent>;
-
 /**
  * Starts loading the code of screens a flow is about to open, so that the step itself waits
  * for nothing but its own work.
@@ -78,7 +77,7 @@ function visitOf(name: RouteName, address: RouteAddress, serial: number): Visit 
   // previous page while a pushed one mounts.
   const exact = address.pathname === name;
   return {
-    screen: exact ? screens[name] : screens[RouteName.dashboard],
+    screen: screenOf(exact ? name : RouteName.dashboard),
     argument: routeArgument(address.search),
     serial,
   };
