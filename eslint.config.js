@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -14,6 +15,12 @@ const layerBans = {
   state: ['screens', 'widgets', 'app'],
   widgets: ['services', 'platform', 'state', 'screens'],
 };
+
+const screenFolders = readdirSync(new URL('./app/src/screens', import.meta.url), {
+  withFileTypes: true,
+})
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 
 const banPatterns = (folders) =>
   folders.map((folder) => ({
@@ -96,9 +103,33 @@ export default tseslint.config(
               ],
               message: 'Screens go through AppStateController, not services or the platform.',
             },
+            {
+              group: ['**/app/app_router'],
+              message: 'Screens take what they need from the shell from app/routed_screen.',
+            },
           ],
         },
       ],
     },
   },
+  // A screen folder imports nothing from another one: what several share lives in widgets/
+  // (elements) or app/ (screen life-cycle). Tests too, so that they move with their code.
+  ...screenFolders.map((folder) => ({
+    files: [`app/src/screens/${folder}/**/*.{ts,tsx}`],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: screenFolders
+                .filter((other) => other !== folder)
+                .flatMap((other) => [`../${other}/*`, `**/screens/${other}/*`]),
+              message: `A screen folder imports nothing from another; move what ${folder}/ shares to widgets/ or app/.`,
+            },
+          ],
+        },
+      ],
+    },
+  })),
 );

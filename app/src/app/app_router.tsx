@@ -10,15 +10,9 @@ import { Route } from 'react-router-dom';
 import { SplashScreen } from '../screens/auth/splash_screen';
 import { LoginScreen } from '../screens/auth/login_screen';
 import { routeArgument, RouteName } from './route_names';
+import { setScreenPreloader, type ScreenComponent } from './routed_screen';
 import { ScreenActivity, ScreenActivityContext } from './screen_activity';
-import {
-  screenOnFirstUse,
-  type ScreenComponent,
-  type ScreenModule,
-  type ScreenOnFirstUse,
-} from './screen_loading';
-
-export type { ScreenProps } from './screen_loading';
+import { screenOnFirstUse, type ScreenModule, type ScreenOnFirstUse } from './screen_loading';
 
 type LoadedOnFirstUse = Exclude<RouteName, typeof RouteName.splash | typeof RouteName.login>;
 
@@ -52,13 +46,7 @@ function screenOf(name: RouteName): ScreenComponent {
   return screen.component;
 }
 
-/**
- * Starts loading the code of screens a flow is about to open, so that the step itself waits
- * for nothing but its own work.
- */
-export function preloadScreens(...names: readonly RouteName[]): void {
-  for (const name of names) screensOnFirstUse[name]?.preload();
-}
+setScreenPreloader((name) => screensOnFirstUse[name]?.preload());
 
 interface Visit {
   readonly screen: ScreenComponent;

@@ -1,13 +1,10 @@
 import warningIcon from '@material-symbols/svg-400/rounded/warning.svg?raw';
 import { useEffect, useRef } from 'react';
+import { hasText } from '../utils/has_text';
 import { PrimaryButton } from '../widgets/primary_button';
 import { Icon } from '../widgets/icon';
 import { AppScope, useAppLocalizations } from './app_scope';
 import './force_update_overlay.css';
-
-function hasText(value: string | null | undefined): value is string {
-  return value !== null && value !== undefined && value.trim() !== '';
-}
 
 function ForceUpdateLine({ label, value }: { readonly label: string; readonly value: string }) {
   return (

@@ -1,17 +1,10 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useState, type ComponentType } from 'react';
-import { AppBar } from '../widgets/app_bar';
+import { useEffect, useState } from 'react';
 import { PrimaryButton } from '../widgets/primary_button';
 import { pageInsets, ResponsivePage } from '../widgets/responsive_page';
-import { useAppNavigator } from './app_navigator';
+import { ScreenAppBar } from '../widgets/screen_app_bar';
 import { useAppLocalizations } from './app_scope';
-
-/** What a routed screen receives: the integer argument of the two detail routes, else 0. */
-export interface ScreenProps {
-  readonly argument: number;
-}
-
-export type ScreenComponent = ComponentType<ScreenProps>;
+import type { ScreenComponent, ScreenProps } from './routed_screen';
 
 export type ScreenModule = Promise<{ default: ScreenComponent }>;
 
@@ -76,14 +69,9 @@ export function screenOnFirstUse(name: string, load: () => ScreenModule): Screen
 
 function ScreenLoadFailure({ onRetry }: { readonly onRetry: () => void }) {
   const l10n = useAppLocalizations();
-  const navigator = useAppNavigator();
   return (
     <>
-      <AppBar
-        title={l10n.signInTitle}
-        onBack={navigator.canPop() ? navigator.pop : null}
-        backLabel={l10n.back}
-      />
+      <ScreenAppBar title={l10n.signInTitle} l10n={l10n} />
       <IonContent>
         <ResponsivePage padding={pageInsets.all(20)}>
           <p role="alert">{l10n.genericError}</p>

@@ -1,5 +1,6 @@
 import type { JsonObject } from './json';
 import { immutableRecord } from './immutable_record';
+import { pad } from '../utils/date_text';
 
 export interface GpsLocationFields {
   /** Degrees. */
@@ -30,10 +31,6 @@ export class LocationException extends Error {
     super(message);
     this.name = 'LocationException';
   }
-}
-
-function pad(value: number, width: number): string {
-  return String(value).padStart(width, '0');
 }
 
 /**

@@ -6,7 +6,7 @@ import { RequestAttachment } from '../models/request_attachment';
 import type { DeviceClock, DeviceLocale } from '../platform/device_clock';
 import { ApiException } from './api_exception';
 import type { JsonPoster, SubmitRequestArguments } from './odoo_attendance_api';
-import { _date, OdooAttendanceApi } from './odoo_attendance_api';
+import { OdooAttendanceApi } from './odoo_attendance_api';
 
 interface RecordedCall {
   readonly path: string;
@@ -525,13 +525,15 @@ describe('submitRequest', () => {
   });
 });
 
-describe('_date', () => {
+describe('the dates of a history query', () => {
   it.each<[Date, string]>([
     [new Date(2024, 2, 7), '2024-03-07'],
     [new Date(2024, 2, 7, 23, 59, 59), '2024-03-07'],
     [new Date(2024, 11, 31, 0, 0, 1), '2024-12-31'],
     [new Date(new Date(2000, 0, 2).setFullYear(5)), '0005-01-02'],
-  ])('writes the calendar date of %s as %s', (value, text) => {
-    expect(_date(value)).toBe(text);
+  ])('go as the calendar date of %s: %s', async (value, text) => {
+    const { api, poster } = setUp(withData({ records: [] }));
+    await api.fetchAttendanceHistory(value, value);
+    expect(poster.calls[0]?.body).toMatchObject({ date_from: text, date_to: text });
   });
 });

@@ -14,6 +14,7 @@ import type { RequestAttachment } from '../models/request_attachment';
 import { RequestBalanceDetail, RequestBalanceSummary } from '../models/request_balance';
 import { RequestTypeOption } from '../models/request_type_option';
 import { TodaySummary } from '../models/today_summary';
+import { apiDate } from '../utils/date_text';
 
 /** What the facade needs of the API client: its server, its database and one JSON POST. */
 export interface JsonPoster {
@@ -44,14 +45,8 @@ export interface SubmitRequestArguments {
   readonly requestUnit: string;
 }
 
-function pad(value: number, width: number): string {
-  return String(value).padStart(width, '0');
-}
-
 /** The calendar date the value shows on the device, as the server's YYYY-MM-DD. */
-export function _date(value: Date): string {
-  return `${pad(value.getFullYear(), 4)}-${pad(value.getMonth() + 1, 2)}-${pad(value.getDate(), 2)}`;
-}
+const _date = apiDate;
 
 /** One typed operation per server endpoint; every reply is checked before records are built. */
 export class OdooAttendanceApi {

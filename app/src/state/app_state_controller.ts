@@ -21,9 +21,9 @@ import {
   APP_UPDATE_NOTIFICATION_ID,
   buildAppUpdateNotification,
   currentInstalledVersion,
-  hasText,
   newestFirst,
 } from './app_update_notice';
+import { hasText } from '../utils/has_text';
 import { ChangeNotifier } from './change_notifier';
 import type { TextPair } from './controller_texts';
 import { ControllerTexts, welcomeBackText } from './controller_texts';

@@ -1,12 +1,9 @@
 import type { AppUpdateInfo, PlatformAppInfo } from '../models/app_update_info';
 import { EmployeeNotification } from '../models/employee_notification';
+import { hasText } from '../utils/has_text';
 
 /** Server ids start at 1, so the device-built update notice can never collide with one. */
 export const APP_UPDATE_NOTIFICATION_ID = -1001;
-
-export function hasText(value: string | null | undefined): value is string {
-  return value !== null && value !== undefined && value.trim() !== '';
-}
 
 /** The installed version as best known: the device's own, else the one the server echoed. */
 export function currentInstalledVersion(

@@ -2,15 +2,15 @@ import loginIcon from '@material-symbols/svg-400/rounded/login.svg?raw';
 import logoutIcon from '@material-symbols/svg-400/rounded/logout.svg?raw';
 import { IonContent } from '@ionic/react';
 import { useAppNavigator } from '../../app/app_navigator';
-import type { ScreenProps } from '../../app/app_router';
+import type { ScreenProps } from '../../app/routed_screen';
 import { AppScope, useAppLocalizations } from '../../app/app_scope';
 import { RouteName } from '../../app/route_names';
 import { Icon } from '../../widgets/icon';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { pageInsets, ResponsivePage } from '../../widgets/responsive_page';
 import { StatusChip, StatusTone } from '../../widgets/status_chip';
-import { activeSessionView } from './active_session_view';
-import { AttendanceAppBar } from './attendance_app_bar';
+import { activeSessionView } from './active_session_rules';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import './active_session_screen.css';
 
 function SessionRow({
@@ -45,7 +45,7 @@ export default function ActiveSessionScreen(_props: ScreenProps) {
 
   return (
     <>
-      <AttendanceAppBar title={l10n.attendanceStatus} l10n={l10n} />
+      <ScreenAppBar title={l10n.attendanceStatus} l10n={l10n} />
       <IonContent>
         <ResponsivePage padding={pageInsets.all(20)} className="kelvra-session">
           <div className="kelvra-session-headline">

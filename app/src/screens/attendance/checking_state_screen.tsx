@@ -1,10 +1,11 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAppNavigator } from '../../app/app_navigator';
-import type { ScreenProps } from '../../app/app_router';
+import type { ScreenProps } from '../../app/routed_screen';
 import { AppScope, useAppLocalizations } from '../../app/app_scope';
 import { RouteName } from '../../app/route_names';
 import { useIsShown } from '../../app/screen_activity';
+import { useOnceAfterFirstFrame } from '../../app/screen_start';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { pageInsets, ResponsivePage } from '../../widgets/responsive_page';
 import './checking_state_screen.css';
@@ -29,20 +30,17 @@ export default function CheckingStateScreen(_props: ScreenProps) {
   const l10n = useAppLocalizations();
   const navigator = useAppNavigator();
   const isShown = useIsShown();
-  // The screen re-renders on every notify and language switch; only the first may send.
-  const hasStarted = useRef(false);
   const [hasFailed, setHasFailed] = useState(false);
 
-  useEffect(() => {
-    if (hasStarted.current) return;
-    hasStarted.current = true;
+  // The screen re-renders on every notify and language switch; only the first may send.
+  useOnceAfterFirstFrame(() => {
     void (async () => {
       const checkedIn = await reader.checkIn();
       if (!isShown()) return;
       if (checkedIn) navigator.replace(RouteName.activeSession);
       else setHasFailed(true);
     })();
-  }, [reader, isShown, navigator]);
+  });
 
   const statusText = hasFailed
     ? (controller.errorMessage ?? l10n.checkInFailedRetry)

@@ -1,11 +1,11 @@
 import { useRef } from 'react';
 import { useAppNavigator } from '../../app/app_navigator';
-import { preloadScreens, type ScreenProps } from '../../app/app_router';
+import { preloadScreens, type ScreenProps } from '../../app/routed_screen';
 import { AppScope, useAppLocalizations } from '../../app/app_scope';
 import { RouteName } from '../../app/route_names';
 import { GpsPunchPage } from './gps_punch_page';
 import { checkInScreenView } from './punch_screen_rules';
-import { useOnceAfterFirstFrame } from './screen_start';
+import { useOnceAfterFirstFrame } from '../../app/screen_start';
 import { useSelfieCapture } from './use_selfie_capture';
 
 /** Takes a fresh fix and a selfie, then hands the check-in over to the checking-state screen. */

@@ -1,12 +1,12 @@
 import { useAppNavigator } from '../../app/app_navigator';
-import type { ScreenProps } from '../../app/app_router';
+import type { ScreenProps } from '../../app/routed_screen';
 import { AppScope, useAppLocalizations } from '../../app/app_scope';
 import { RouteName } from '../../app/route_names';
 import { useIsShown } from '../../app/screen_activity';
-import { sessionStartTime } from './active_session_view';
+import { sessionStartTime } from './active_session_rules';
 import { GpsPunchPage } from './gps_punch_page';
 import { checkOutScreenView } from './punch_screen_rules';
-import { useOnceAfterFirstFrame } from './screen_start';
+import { useOnceAfterFirstFrame } from '../../app/screen_start';
 import { useSelfieCapture } from './use_selfie_capture';
 import './gps_check_out_screen.css';
 

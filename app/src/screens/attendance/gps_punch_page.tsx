@@ -4,7 +4,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { AppStateController } from '../../state/app_state_controller';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { pageInsets, ResponsivePage } from '../../widgets/responsive_page';
-import { AttendanceAppBar } from './attendance_app_bar';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import {
   GpsFixView,
   GpsMessage,
@@ -42,7 +42,7 @@ export function GpsPunchPage({
 }) {
   return (
     <>
-      <AttendanceAppBar title={l10n.confirmGps} l10n={l10n} />
+      <ScreenAppBar title={l10n.confirmGps} l10n={l10n} />
       <IonContent>
         <ResponsivePage padding={pageInsets.all(20)} className="kelvra-punch-column">
           <PunchHeadings overline={overline} title={confirmLabel} />

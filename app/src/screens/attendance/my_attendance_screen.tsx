@@ -1,17 +1,18 @@
 import { IonContent } from '@ionic/react';
 import { Spinner } from '../../widgets/spinner';
 import { useMemo, useState } from 'react';
-import type { ScreenProps } from '../../app/app_router';
+import type { ScreenProps } from '../../app/routed_screen';
 import { AppScope, useAppLocalizations } from '../../app/app_scope';
 import { formatLocalizedDate } from '../../utils/backend_datetime';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { pageInsets, ResponsivePage } from '../../widgets/responsive_page';
 import { StatusChip, StatusTone } from '../../widgets/status_chip';
 import { TextField } from '../../widgets/text_field';
-import { AttendanceAppBar } from './attendance_app_bar';
-import { apiDate, currentMonthRange, readFilterRange } from './attendance_date_filter';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { apiDate } from '../../utils/date_text';
+import { currentMonthRange, readFilterRange } from './attendance_date_filter';
 import { AttendanceList } from './attendance_list';
-import { useOnceAfterFirstFrame } from './screen_start';
+import { useOnceAfterFirstFrame } from '../../app/screen_start';
 import { totalWorkedHours, workedTotalLabel } from './worked_hours_total';
 import './my_attendance_screen.css';
 
@@ -67,7 +68,7 @@ export default function MyAttendanceScreen(_props: ScreenProps) {
 
   return (
     <>
-      <AttendanceAppBar title={l10n.myAttendance} l10n={l10n} />
+      <ScreenAppBar title={l10n.myAttendance} l10n={l10n} />
       <IonContent>
         <ResponsivePage padding={pageInsets.all(20)} className="kelvra-my-attendance">
           <div className="kelvra-my-attendance-header">

@@ -1,9 +1,9 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useRef } from 'react';
 import { useAppNavigator } from '../../app/app_navigator';
 import { AppScope, useAppLocalizations } from '../../app/app_scope';
 import { RouteName } from '../../app/route_names';
 import { useIsShown } from '../../app/screen_activity';
+import { useOnceAfterFirstFrame } from '../../app/screen_start';
 import { KelvraLogo } from '../../widgets/kelvra_logo';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { pageInsets, ResponsivePage } from '../../widgets/responsive_page';
@@ -18,11 +18,8 @@ export function SplashScreen() {
   const l10n = useAppLocalizations();
   const navigator = useAppNavigator();
   const isShown = useIsShown();
-  const started = useRef(false);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useOnceAfterFirstFrame(() => {
     void (async () => {
       try {
         await reader.initialize();
@@ -34,7 +31,7 @@ export function SplashScreen() {
       if (!isShown()) return;
       navigator.replace(reader.isAuthenticated ? RouteName.dashboard : RouteName.login);
     })();
-  }, [reader, navigator, isShown]);
+  });
 
   return (
     <IonContent>

@@ -3,7 +3,7 @@ import arrowIcon from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
 import { memo } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { Icon } from '../../widgets/icon';
-import { copy } from './dashboard_values';
+import { copy } from './dashboard_rules';
 
 /** The next punch; dimmed and inert while any controller work runs or no punch is allowed. */
 export const AttendanceActionPanel = memo(function AttendanceActionPanel({

@@ -7,7 +7,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { TodaySummary } from '../../models/today_summary';
 import { formatLocalizedTime } from '../../utils/backend_datetime';
 import { Icon } from '../../widgets/icon';
-import { copy, isoWeekday, punchTimes, summaryStatusLabel, weekdayName } from './dashboard_values';
+import { copy, isoWeekday, punchTimes, summaryStatusLabel, weekdayName } from './dashboard_rules';
 
 const SummaryPill = memo(function SummaryPill({
   label,

@@ -1,9 +1,11 @@
 import { IonContent } from '@ionic/react';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback } from 'react';
 import { useAppNavigator } from '../../app/app_navigator';
-import type { ScreenProps } from '../../app/app_router';
+import type { ScreenProps } from '../../app/routed_screen';
 import { AppScope, useAppLocalizations } from '../../app/app_scope';
 import { RouteName } from '../../app/route_names';
+import { useOnceAfterFirstFrame } from '../../app/screen_start';
+import { initials } from '../../widgets/initials';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { pageInsets, ResponsivePage } from '../../widgets/responsive_page';
 import { AppUpdateBanner } from './app_update_banner';
@@ -15,9 +17,8 @@ import {
   copy,
   displayName,
   employeeRole,
-  initials,
   updateBannerTexts,
-} from './dashboard_values';
+} from './dashboard_rules';
 import { HomeHeader } from './home_header';
 import { RequestPreviewCard } from './request_preview_card';
 import './dashboard_screen.css';
@@ -68,13 +69,8 @@ export default function DashboardScreen(_props: ScreenProps) {
   const reader = AppScope.read();
   const l10n = useAppLocalizations();
   const navigator = useAppNavigator();
-  const refreshed = useRef(false);
 
-  useEffect(() => {
-    if (refreshed.current) return;
-    refreshed.current = true;
-    void reader.refreshHome();
-  }, [reader]);
+  useOnceAfterFirstFrame(() => void reader.refreshHome());
 
   const push = useCallback((route: RouteName) => navigator.push(route), [navigator]);
   const openNotifications = useCallback(() => push(RouteName.notifications), [push]);

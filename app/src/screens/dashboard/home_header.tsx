@@ -1,7 +1,7 @@
 import bellIcon from '@material-symbols/svg-400/rounded/notifications.svg?raw';
 import { memo } from 'react';
 import { Icon } from '../../widgets/icon';
-import { unreadBadgeText } from './dashboard_values';
+import { unreadBadgeText } from './dashboard_rules';
 
 const NotificationBell = memo(function NotificationBell({
   unreadCount,

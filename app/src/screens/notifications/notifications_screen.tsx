@@ -6,9 +6,9 @@ import { useIsShown } from '../../app/screen_activity';
 import type { EmployeeNotification } from '../../models/employee_notification';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { pageInsets, ResponsivePage } from '../../widgets/responsive_page';
-import { AttendanceAppBar } from '../attendance/attendance_app_bar';
-import { useOnceAfterFirstFrame } from '../attendance/screen_start';
-import { ListPage, ListPageMessage, ListPageSpinner } from '../payslips/list_page';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { useOnceAfterFirstFrame } from '../../app/screen_start';
+import { ListPage, ListPageMessage, ListPageSpinner } from '../../widgets/list_page';
 import { NotificationCard } from './notification_card';
 import { notificationAction } from './notification_action';
 import './notifications_screen.css';
@@ -68,7 +68,7 @@ export default function NotificationsScreen() {
 
   return (
     <>
-      <AttendanceAppBar title={l10n.notifications} l10n={l10n} />
+      <ScreenAppBar title={l10n.notifications} l10n={l10n} />
       <IonContent>
         {/* An empty screen has nothing to pull down. */}
         <PullToRefresh onRefresh={refresh} disabled={!hasList} />

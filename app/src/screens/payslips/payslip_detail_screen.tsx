@@ -1,13 +1,13 @@
 import { IonContent } from '@ionic/react';
 import { memo } from 'react';
-import type { ScreenProps } from '../../app/app_router';
+import type { ScreenProps } from '../../app/routed_screen';
 import { AppScope, useAppLocalizations } from '../../app/app_scope';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { PayslipLine, PayslipSummary } from '../../models/payslip_summary';
 import { pageInsets, ResponsivePage } from '../../widgets/responsive_page';
-import { AttendanceAppBar } from '../attendance/attendance_app_bar';
-import { useOnceAfterFirstFrame } from '../attendance/screen_start';
-import { ListPageMessage, ListPageSpinner } from './list_page';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { useOnceAfterFirstFrame } from '../../app/screen_start';
+import { ListPageMessage, ListPageSpinner } from '../../widgets/list_page';
 import { PayslipFigures } from './payslip_figures';
 import './payslip_detail_screen.css';
 
@@ -74,7 +74,7 @@ export default function PayslipDetailScreen({ argument }: ScreenProps) {
 
   return (
     <>
-      <AttendanceAppBar title={l10n.details} l10n={l10n} />
+      <ScreenAppBar title={l10n.details} l10n={l10n} />
       <IonContent>
         <ResponsivePage padding={pageInsets.all(20)} className="kelvra-list-page">
           {body}

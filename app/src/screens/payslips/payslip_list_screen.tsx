@@ -7,9 +7,9 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { PayslipSummary } from '../../models/payslip_summary';
 import { pageInsets, ResponsivePage } from '../../widgets/responsive_page';
 import { StatusChip, StatusTone } from '../../widgets/status_chip';
-import { AttendanceAppBar } from '../attendance/attendance_app_bar';
-import { useOnceAfterFirstFrame } from '../attendance/screen_start';
-import { ListPage, ListPageMessage, ListPageSpinner } from './list_page';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { useOnceAfterFirstFrame } from '../../app/screen_start';
+import { ListPage, ListPageMessage, ListPageSpinner } from '../../widgets/list_page';
 import { PayslipFigures } from './payslip_figures';
 import './payslip_list_screen.css';
 
@@ -73,7 +73,7 @@ export default function PayslipListScreen() {
 
   return (
     <>
-      <AttendanceAppBar title={l10n.payslips} l10n={l10n} />
+      <ScreenAppBar title={l10n.payslips} l10n={l10n} />
       <IonContent>
         <ResponsivePage padding={pageInsets.all(20)} className="kelvra-list-page">
           <ListPage title={l10n.payslips}>{body}</ListPage>

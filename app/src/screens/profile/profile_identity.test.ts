@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import type { JsonObject } from '../../models/json';
 import { MobileUser } from '../../models/mobile_user';
-import { initials } from '../dashboard/dashboard_values';
+import { initials } from '../../widgets/initials';
 import { profileCompany, profileJobTitle, profileName, profileSubtitle } from './profile_identity';
 
 const en = AppLocalizations.forLanguage('en');

@@ -9,8 +9,8 @@ import { MessageBar } from '../../widgets/message_bar';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { pageInsets, ResponsivePage } from '../../widgets/responsive_page';
 import { StatusChip, StatusTone } from '../../widgets/status_chip';
-import { AttendanceAppBar } from '../attendance/attendance_app_bar';
-import { initials } from '../dashboard/dashboard_values';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { initials } from '../../widgets/initials';
 import { LanguageSegment, type LanguageCode } from './language_segment';
 import { profileCompany, profileJobTitle, profileName, profileSubtitle } from './profile_identity';
 import './profile_screen.css';
@@ -74,7 +74,7 @@ export default function ProfileScreen() {
 
   return (
     <>
-      <AttendanceAppBar title={l10n.profile} l10n={l10n} />
+      <ScreenAppBar title={l10n.profile} l10n={l10n} />
       <IonContent>
         <ResponsivePage padding={pageInsets.all(20)} className="kelvra-profile">
           <section className="kelvra-profile-card">

@@ -1,7 +1,7 @@
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { useEffect, useRef } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { apiDate, parseFilterDate } from '../attendance/attendance_date_filter';
+import { apiDate, parseFilterDate } from '../../utils/date_text';
 import { firstDayOfWeek } from './week_start';
 
 const FIRST_DATE = '2020-01-01';

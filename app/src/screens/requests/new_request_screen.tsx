@@ -9,14 +9,14 @@ import { RequestDateInputMode, type RequestTypeOption } from '../../models/reque
 import { MessageBar } from '../../widgets/message_bar';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { pageInsets, ResponsivePage } from '../../widgets/responsive_page';
-import { AttendanceAppBar } from '../attendance/attendance_app_bar';
-import { useOnceAfterFirstFrame } from '../attendance/screen_start';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { useOnceAfterFirstFrame } from '../../app/screen_start';
 import { AttachmentBox } from './attachment_box';
 import { attachmentFromPicked } from './attachment_files';
 import { HourDropdown } from './hour_dropdown';
-import { checkNewRequest } from './new_request_validation';
+import { checkNewRequest } from './new_request_rules';
 import { RequestDateField } from './request_date_field';
-import { afterTypeChange, requestTypeById, selectedRequestType } from './request_type_choice';
+import { afterTypeChange, requestTypeById, selectedRequestType } from './request_type_rules';
 import './new_request_screen.css';
 
 function RequestTypeSelector({
@@ -113,7 +113,7 @@ export default function NewRequestScreen() {
 
   return (
     <>
-      <AttendanceAppBar title={l10n.newRequest} l10n={l10n} />
+      <ScreenAppBar title={l10n.newRequest} l10n={l10n} />
       <IonContent>
         <ResponsivePage padding={pageInsets.all(20)} className="kelvra-new-request">
           <p className="kelvra-new-request-kicker">{l10n.submitRequest}</p>

@@ -2,12 +2,12 @@ import { IonContent } from '@ionic/react';
 import { Spinner } from '../../widgets/spinner';
 import { memo, useState } from 'react';
 import { AppScope, useAppLocalizations } from '../../app/app_scope';
-import type { ScreenProps } from '../../app/app_router';
+import type { ScreenProps } from '../../app/routed_screen';
 import { useIsShown } from '../../app/screen_activity';
 import { RequestBalanceDetail } from '../../models/request_balance';
 import { pageInsets, ResponsivePage } from '../../widgets/responsive_page';
-import { AttendanceAppBar } from '../attendance/attendance_app_bar';
-import { useOnceAfterFirstFrame } from '../attendance/screen_start';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { useOnceAfterFirstFrame } from '../../app/screen_start';
 import { balanceUnitLabel } from './requests_list_rules';
 import './request_balance_detail_screen.css';
 
@@ -78,7 +78,7 @@ export default function RequestBalanceDetailScreen({ argument }: ScreenProps) {
 
   return (
     <>
-      <AttendanceAppBar title={l10n.balanceDetails} l10n={l10n} />
+      <ScreenAppBar title={l10n.balanceDetails} l10n={l10n} />
       <IonContent>
         <ResponsivePage padding={pageInsets.all(20)} className="kelvra-balance-detail">
           {body}

@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { TextField } from '../../widgets/text_field';
-import { apiDate, parseFilterDate } from '../attendance/attendance_date_filter';
+import { apiDate, parseFilterDate } from '../../utils/date_text';
 import { CalendarDialog } from './calendar_dialog';
 
 /**

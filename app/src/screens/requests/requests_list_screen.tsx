@@ -7,8 +7,8 @@ import { RouteName } from '../../app/route_names';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { RequestCard } from '../../widgets/request_card';
 import { pageInsets, ResponsivePage } from '../../widgets/responsive_page';
-import { AttendanceAppBar } from '../attendance/attendance_app_bar';
-import { useOnceAfterFirstFrame } from '../attendance/screen_start';
+import { ScreenAppBar } from '../../widgets/screen_app_bar';
+import { useOnceAfterFirstFrame } from '../../app/screen_start';
 import { BalanceSection } from './balance_section';
 import { RequestTabs } from './request_tabs';
 import { visibleRequests } from './requests_list_rules';
@@ -53,7 +53,7 @@ export default function RequestsListScreen() {
 
   return (
     <>
-      <AttendanceAppBar title={l10n.requests} l10n={l10n} />
+      <ScreenAppBar title={l10n.requests} l10n={l10n} />
       <IonContent>
         <ResponsivePage padding={pageInsets.all(20)} className="kelvra-requests">
           <p className="kelvra-requests-kicker">{l10n.hrWorkflow}</p>

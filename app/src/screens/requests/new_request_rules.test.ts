@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import { RequestAttachment } from '../../models/request_attachment';
 import { RequestTypeOption } from '../../models/request_type_option';
-import { checkNewRequest, type NewRequestDraft } from './new_request_validation';
+import { checkNewRequest, type NewRequestDraft } from './new_request_rules';
 
 const english = AppLocalizations.forLanguage('en');
 const type = (id: number, name: string, requestUnit = 'day') =>

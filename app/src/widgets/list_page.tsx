@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Spinner } from '../../widgets/spinner';
+import { Spinner } from './spinner';
 import './list_page.css';
 
 /** A screen's large title over a body that fills the rest of the height. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import { TodaySummary } from '../../models/today_summary';
 import { formatLocalizedTime } from '../../utils/backend_datetime';
-import { activeSessionView, sessionStartTime } from './active_session_view';
+import { activeSessionView, sessionStartTime } from './active_session_rules';
 
 const en = AppLocalizations.forLanguage('en');
 const ar = AppLocalizations.forLanguage('ar');

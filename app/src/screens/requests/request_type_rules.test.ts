@@ -5,7 +5,7 @@ import {
   afterTypeChange,
   selectedRequestType,
   type TypeDependentFields,
-} from './request_type_choice';
+} from './request_type_rules';
 
 const annual = RequestTypeOption.fromJson({ id: 1, name: 'Annual Leave' });
 const permission = RequestTypeOption.fromJson({ id: 2, name: 'Permission', request_unit: 'hour' });

@@ -9,14 +9,13 @@ import {
   attendanceAction,
   displayName,
   employeeRole,
-  initials,
   isoWeekday,
   punchTimes,
   summaryStatusLabel,
   unreadBadgeText,
   updateBannerTexts,
   weekdayName,
-} from './dashboard_values';
+} from './dashboard_rules';
 
 const en = AppLocalizations.forLanguage('en');
 const ar = AppLocalizations.forLanguage('ar');
@@ -29,19 +28,6 @@ const heldCheckOut = summary({
   status: 'pending_gps_review',
   last_punch: 'check_out',
   pending_gps_review_count: 1,
-});
-
-describe('initials', () => {
-  it.each([
-    ['amal hassan omar', 'AH'],
-    ['Omar', 'O'],
-    ['  layla \t  ahmed  ', 'LA'],
-    ['   ', 'KA'],
-    ['', 'KA'],
-    ['أحمد علي', 'أع'],
-  ])('%j gives %j', (name, expected) => {
-    expect(initials(name)).toBe(expected);
-  });
 });
 
 describe('employeeRole', () => {

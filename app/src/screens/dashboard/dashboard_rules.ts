@@ -27,20 +27,6 @@ export function displayName(
   );
 }
 
-/** Up to two capital letters from the first two words; "KA" when there is no word. */
-export function initials(name: string): string {
-  const words = name
-    .trim()
-    .split(/\s+/)
-    .filter((word) => word !== '');
-  if (words.length === 0) return 'KA';
-  return words
-    .slice(0, 2)
-    .map((word) => word.charAt(0))
-    .join('')
-    .toUpperCase();
-}
-
 /** Job title and department joined by a bullet; else the company; else the group's name. */
 export function employeeRole(
   l10n: AppLocalizations,

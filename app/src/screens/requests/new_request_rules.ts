@@ -3,7 +3,7 @@ import type { RequestAttachment } from '../../models/request_attachment';
 import { RequestDateInputMode, type RequestTypeOption } from '../../models/request_type_option';
 import type { SubmitRequestInput } from '../../state/app_state_controller';
 import { hourValueOrDefault } from './hour_options';
-import { parseFilterDate } from '../attendance/attendance_date_filter';
+import { parseFilterDate } from '../../utils/date_text';
 
 /** What the form holds when the user submits. */
 export interface NewRequestDraft {
