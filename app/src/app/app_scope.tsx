@@ -20,19 +20,15 @@ interface ControllerStore {
 const ScopeContext = createContext<ControllerStore | null>(null);
 
 function createStore(controller: AppStateController): ControllerStore {
-  // The controller notifies without saying what changed; a counter bumped on every notify gives
-  // useSyncExternalStore a snapshot that differs after each one.
-  let changes = 0;
-  controller.addListener(() => {
-    changes += 1;
-  });
   return {
     controller,
     subscribe(onChange) {
       controller.addListener(onChange);
       return () => controller.removeListener(onChange);
     },
-    snapshot: () => changes,
+    // The controller notifies without saying what changed; its version moves on every notify,
+    // which gives useSyncExternalStore a snapshot that differs after each one.
+    snapshot: () => controller.version,
   };
 }
 

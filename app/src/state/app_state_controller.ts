@@ -77,10 +77,6 @@ function frozen<T>(items: readonly T[]): readonly T[] {
   return Object.isFrozen(items) ? items : Object.freeze([...items]);
 }
 
-function dateOnly(value: Date): Date {
-  return new Date(value.getFullYear(), value.getMonth(), value.getDate());
-}
-
 interface NotificationsMemo {
   readonly server: readonly EmployeeNotification[];
   readonly info: AppUpdateInfo | null;
@@ -94,9 +90,9 @@ interface NotificationsMemo {
  * operation turns its failures into `errorMessage` in the current language instead of throwing.
  */
 export class AppStateController extends ChangeNotifier {
-  readonly api: AttendanceApi;
-  readonly locationService: LocationSource;
-  readonly sessionStore: PreferenceStore;
+  private readonly api: AttendanceApi;
+  private readonly locationService: LocationSource;
+  private readonly sessionStore: PreferenceStore;
   private readonly _device: ControllerDevice;
 
   private _isInitializing = true;
@@ -362,7 +358,7 @@ export class AppStateController extends ChangeNotifier {
     return this._fallbackEmployeeName();
   }
 
-  _applyUserLanguagePreference(): void {
+  private _applyUserLanguagePreference(): void {
     if (this._hasExplicitLanguage) return;
     const lang = this._user?.lang?.toLowerCase();
     if (lang === undefined || lang === '') return;
@@ -370,15 +366,15 @@ export class AppStateController extends ChangeNotifier {
     else if (lang.startsWith('en')) this._languageCode = 'en';
   }
 
-  _welcomeBackMessage(name: string): string {
+  private _welcomeBackMessage(name: string): string {
     return this._t(...welcomeBackText(name));
   }
 
-  _fallbackEmployeeName(): string {
+  private _fallbackEmployeeName(): string {
     return this._t(...ControllerTexts.fallbackEmployeeName);
   }
 
-  async _refreshAppUpdateStatus(): Promise<void> {
+  private async _refreshAppUpdateStatus(): Promise<void> {
     try {
       await this._refreshInstalledAppInfo();
       const installed = this._installedAppInfo;
@@ -399,20 +395,20 @@ export class AppStateController extends ChangeNotifier {
     }
   }
 
-  async _refreshInstalledAppInfo(): Promise<void> {
+  private async _refreshInstalledAppInfo(): Promise<void> {
     const version = await this._device.appVersion.installedVersion();
     this._installedAppInfo = new PlatformAppInfo(APP_PLATFORM, version.trim());
   }
 
   // ---- busy protocol and texts ----
 
-  async _runBusy(action: () => Promise<boolean>): Promise<boolean> {
+  private async _runBusy(action: () => Promise<boolean>): Promise<boolean> {
     return this._runFlagged((raised) => {
       this._isBusy = raised;
     }, action);
   }
 
-  async _runAttendanceAction(action: () => Promise<boolean>): Promise<boolean> {
+  private async _runAttendanceAction(action: () => Promise<boolean>): Promise<boolean> {
     return this._runFlagged((raised) => {
       this._isSubmittingAttendance = raised;
     }, action);
@@ -438,7 +434,7 @@ export class AppStateController extends ChangeNotifier {
     return result;
   }
 
-  _message(error: unknown): string {
+  private _message(error: unknown): string {
     // A server may fail with an empty text; showing nothing would read as no failure at all.
     const own =
       error instanceof ApiException || error instanceof LocationException ? error.message : '';
@@ -446,16 +442,12 @@ export class AppStateController extends ChangeNotifier {
     return this._t(...ControllerTexts.genericError);
   }
 
-  _t(arabic: string, english: string): string {
+  private _t(arabic: string, english: string): string {
     return this._languageCode === 'ar' ? arabic : english;
   }
 
-  private _text(pair: TextPair): string {
-    return this._t(...pair);
-  }
-
   private _refuse(pair: TextPair): false {
-    this._errorMessage = this._text(pair);
+    this._errorMessage = this._t(...pair);
     this.notify();
     return false;
   }
@@ -489,7 +481,7 @@ export class AppStateController extends ChangeNotifier {
       const selfie = this._ensureAttendanceSelfie();
       this._todaySummary = await this.api.checkIn(location, selfie);
       this.attendanceSelfie = null;
-      this._successMessage = this._text(ControllerTexts.punchRecorded);
+      this._successMessage = this._t(...ControllerTexts.punchRecorded);
       return true;
     });
   }
@@ -505,7 +497,7 @@ export class AppStateController extends ChangeNotifier {
     return this._runAttendanceAction(async () => {
       const location = await this._ensureLocation();
       this._todaySummary = await this.api.checkOut(location, this._requireSelfie(selfie));
-      this._successMessage = this._text(ControllerTexts.punchRecorded);
+      this._successMessage = this._t(...ControllerTexts.punchRecorded);
       return true;
     });
   }
@@ -522,24 +514,24 @@ export class AppStateController extends ChangeNotifier {
   }
 
   /** A punch uses the fix the screen showed, however old; a new one only when there is none. */
-  async _ensureLocation(): Promise<GpsLocation> {
+  private async _ensureLocation(): Promise<GpsLocation> {
     if (this._lastLocation !== null) return this._lastLocation;
     const location = await this.locationService.currentLocation();
     this._lastLocation = location;
     return location;
   }
 
-  _ensureAttendanceSelfie(): string {
+  private _ensureAttendanceSelfie(): string {
     return this._requireSelfie(this.attendanceSelfie);
   }
 
   private _requireSelfie(selfie: string | null): string {
     if (selfie !== null && selfie !== '') return selfie;
-    throw new ApiException(this._text(ControllerTexts.selfieRequired), 'photo_required', 400);
+    throw new ApiException(this._t(...ControllerTexts.selfieRequired), 'photo_required', 400);
   }
 
-  _dateOnly(dateTime: Date): Date {
-    return dateOnly(dateTime);
+  private _dateOnly(dateTime: Date): Date {
+    return new Date(dateTime.getFullYear(), dateTime.getMonth(), dateTime.getDate());
   }
 
   // ---- requests, balances and payslips ----
@@ -565,7 +557,7 @@ export class AppStateController extends ChangeNotifier {
     return this._runBusy(async () => {
       const created = await this.api.submitRequest(input);
       this._requests = Object.freeze([created, ...this._requests]);
-      this._successMessage = this._text(ControllerTexts.requestSubmitted);
+      this._successMessage = this._t(...ControllerTexts.requestSubmitted);
       return true;
     });
   }
@@ -596,18 +588,18 @@ export class AppStateController extends ChangeNotifier {
 
   // ---- notifications and update prompts ----
 
-  get _currentInstalledVersion(): string {
+  private get _currentInstalledVersion(): string {
     return currentInstalledVersion(this._installedAppInfo, this._appUpdateInfo);
   }
 
-  get _activeAppUpdateNotificationKey(): string | null {
+  private get _activeAppUpdateNotificationKey(): string | null {
     const info = this._appUpdateInfo;
     const installed = this._currentInstalledVersion;
     if (info === null || !info.shouldShowAnyUpdateNotificationFor(installed)) return null;
     return info.notificationKeyFor(installed);
   }
 
-  get _isAppUpdateNotificationUnread(): boolean {
+  private get _isAppUpdateNotificationUnread(): boolean {
     const key = this._activeAppUpdateNotificationKey;
     return key !== null && key !== this._appUpdateNotificationReadKey;
   }
@@ -711,7 +703,7 @@ export class AppStateController extends ChangeNotifier {
   }
 
   /** Records the active update notice as read on the device; true when that changed anything. */
-  async _markAppUpdateNotificationRead(): Promise<boolean> {
+  private async _markAppUpdateNotificationRead(): Promise<boolean> {
     const key = this._activeAppUpdateNotificationKey;
     if (key === null || key === this._appUpdateNotificationReadKey) return false;
     this._appUpdateNotificationReadKey = key;
@@ -734,7 +726,7 @@ export class AppStateController extends ChangeNotifier {
       this.notify();
       return true;
     }
-    this._errorMessage = this._text(failure);
+    this._errorMessage = this._t(...failure);
     this.notify();
     return false;
   }
