@@ -55,57 +55,63 @@ const WEB_SECURE_PREFIX = 'kelvra.secure.';
  */
 export function createPlatform(kind: PlatformKind): PlatformServices {
   const native = kind === 'native';
-  const choose = <T>(nativeLoad: () => Promise<T>, webLoad: () => Promise<T>) =>
-    deferred(native ? nativeLoad : webLoad);
-  const http = choose<HttpClient>(
-    () => import('./native_http_client').then((m) => new m.NativeHttpClient()),
-    () => import('./bridge_http_client').then((m) => new m.BridgeHttpClient()),
-  );
-  const preferences = choose<KeyValueStore>(
-    () => import('./native_preferences').then((m) => new m.NativePreferences()),
-    () =>
-      import('./web_storage').then((m) => new m.LocalStorageKeyValueStore(WEB_PREFERENCES_PREFIX)),
-  );
-  const secureStorage = choose<KeyValueStore>(
-    () => import('./native_secure_storage').then((m) => new m.NativeSecureStorage()),
-    () => import('./web_storage').then((m) => new m.LocalStorageKeyValueStore(WEB_SECURE_PREFIX)),
-  );
-  const location = choose<LocationProvider>(
-    () => import('./native_location_provider').then((m) => new m.NativeLocationProvider()),
-    () => import('./web_location_provider').then((m) => new m.WebLocationProvider()),
-  );
-  const camera = choose<CameraPicker>(
-    () => import('./native_camera').then((m) => new m.NativeCameraPicker()),
-    () => import('./web_camera').then((m) => new m.WebCameraPicker()),
-  );
-  const documents = choose<DocumentPicker>(
-    () => import('./native_document_picker').then((m) => new m.NativeDocumentPicker()),
-    () => import('./web_document_picker').then((m) => new m.WebDocumentPicker()),
-  );
-  const opener = choose<UrlOpener>(
-    () => import('./native_url_opener').then((m) => new m.NativeUrlOpener()),
-    () => import('./web_url_opener').then((m) => new m.WebUrlOpener()),
-  );
-  const version = choose<AppVersionProvider>(
-    () => import('./native_app').then((m) => new m.NativeAppVersion()),
-    () => import('./web_app_version').then((m) => new m.WebAppVersion()),
-  );
+  const choose = <T extends object>(
+    nativeLoad: () => Promise<T>,
+    webLoad: () => Promise<T>,
+    methods: ServiceMethods<T>,
+  ) => lazyService(native ? nativeLoad : webLoad, methods);
+  const store: ServiceMethods<KeyValueStore> = { get: true, set: true, remove: true };
 
   return Object.freeze({
     kind,
-    httpClient: { post: async (...args) => (await http()).post(...args) },
-    preferences: lazyStore(preferences),
-    secureStorage: lazyStore(secureStorage),
-    locationProvider: {
-      isLocationServiceEnabled: async () => (await location()).isLocationServiceEnabled(),
-      checkPermission: async () => (await location()).checkPermission(),
-      requestPermission: async () => (await location()).requestPermission(),
-      currentPosition: async (options) => (await location()).currentPosition(options),
-    },
-    cameraPicker: { takePhoto: async (options) => (await camera()).takePhoto(options) },
-    documentPicker: { pickOne: async () => (await documents()).pickOne() },
-    urlOpener: { openExternal: async (url) => (await opener()).openExternal(url) },
-    appVersion: { installedVersion: async () => (await version()).installedVersion() },
+    httpClient: choose<HttpClient>(
+      () => import('./native_http_client').then((m) => new m.NativeHttpClient()),
+      () => import('./bridge_http_client').then((m) => new m.BridgeHttpClient()),
+      { post: true },
+    ),
+    preferences: choose<KeyValueStore>(
+      () => import('./native_preferences').then((m) => new m.NativePreferences()),
+      () =>
+        import('./web_storage').then(
+          (m) => new m.LocalStorageKeyValueStore(WEB_PREFERENCES_PREFIX),
+        ),
+      store,
+    ),
+    secureStorage: choose<KeyValueStore>(
+      () => import('./native_secure_storage').then((m) => new m.NativeSecureStorage()),
+      () => import('./web_storage').then((m) => new m.LocalStorageKeyValueStore(WEB_SECURE_PREFIX)),
+      store,
+    ),
+    locationProvider: choose<LocationProvider>(
+      () => import('./native_location_provider').then((m) => new m.NativeLocationProvider()),
+      () => import('./web_location_provider').then((m) => new m.WebLocationProvider()),
+      {
+        isLocationServiceEnabled: true,
+        checkPermission: true,
+        requestPermission: true,
+        currentPosition: true,
+      },
+    ),
+    cameraPicker: choose<CameraPicker>(
+      () => import('./native_camera').then((m) => new m.NativeCameraPicker()),
+      () => import('./web_camera').then((m) => new m.WebCameraPicker()),
+      { takePhoto: true },
+    ),
+    documentPicker: choose<DocumentPicker>(
+      () => import('./native_document_picker').then((m) => new m.NativeDocumentPicker()),
+      () => import('./web_document_picker').then((m) => new m.WebDocumentPicker()),
+      { pickOne: true },
+    ),
+    urlOpener: choose<UrlOpener>(
+      () => import('./native_url_opener').then((m) => new m.NativeUrlOpener()),
+      () => import('./web_url_opener').then((m) => new m.WebUrlOpener()),
+      { openExternal: true },
+    ),
+    appVersion: choose<AppVersionProvider>(
+      () => import('./native_app').then((m) => new m.NativeAppVersion()),
+      () => import('./web_app_version').then((m) => new m.WebAppVersion()),
+      { installedVersion: true },
+    ),
     deviceClock: new SystemDeviceClock(),
     deviceLocale: new SystemDeviceLocale(),
     exitApp: async () => {
@@ -114,22 +120,29 @@ export function createPlatform(kind: PlatformKind): PlatformServices {
   } satisfies PlatformServices);
 }
 
-function lazyStore(store: () => Promise<KeyValueStore>): KeyValueStore {
-  return {
-    get: async (key) => (await store()).get(key),
-    set: async (key, value) => (await store()).set(key, value),
-    remove: async (key) => (await store()).remove(key),
-  };
-}
+/** Every method of a service, named once: a method added to its interface must be listed. */
+type ServiceMethods<T> = { readonly [K in keyof T]-?: true };
 
-/** Loads once; a failed load (a chunk the network lost) is tried again on the next call. */
-function deferred<T>(load: () => Promise<T>): () => Promise<T> {
+/**
+ * A stand-in whose methods each wait for the service's module, then call the real one. It loads
+ * once; a failed load (a chunk the network lost) is tried again on the next call.
+ */
+function lazyService<T extends object>(load: () => Promise<T>, methods: ServiceMethods<T>): T {
   let pending: Promise<T> | undefined;
-  return () => {
+  const loaded = (): Promise<T> => {
     pending ??= load().catch((error: unknown) => {
       pending = undefined;
       throw error;
     });
     return pending;
   };
+  const service: Record<string | symbol, unknown> = {};
+  for (const name of Reflect.ownKeys(methods)) {
+    service[name] = async (...args: unknown[]) => {
+      const target = await loaded();
+      return Reflect.apply(Reflect.get(target, name) as (...a: unknown[]) => unknown, target, args);
+    };
+  }
+  // The methods above are exactly the keys of T, each forwarding to T's own.
+  return Object.freeze(service) as T;
 }
