@@ -1,18 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { isRouteName, routeArgument, routeLocation, RouteName } from './route_names';
+import { routeArgument, routeLocation, RouteName } from './route_names';
 
 describe('route names', () => {
-  it.each([
-    ['/payslips/detail', true],
-    ['/Payslips/detail', false],
-    ['/payslips/detail/', false],
-    ['/requests/new', true],
-    ['/unknown', false],
-    ['', false],
-  ])('knows %j exactly: %s', (name, known) => {
-    expect(isRouteName(name)).toBe(known);
-  });
-
   it.each([
     ['?id=17', 17],
     ['', 0],

@@ -18,12 +18,6 @@ export const RouteName = {
 
 export type RouteName = (typeof RouteName)[keyof typeof RouteName];
 
-const knownNames: ReadonlySet<string> = new Set(Object.values(RouteName));
-
-export function isRouteName(value: string): value is RouteName {
-  return knownNames.has(value);
-}
-
 /** The address of a route; the two detail routes carry their integer argument as `?id=`. */
 export function routeLocation(name: RouteName, argument?: number): string {
   return argument === undefined ? name : `${name}?id=${Math.trunc(argument)}`;

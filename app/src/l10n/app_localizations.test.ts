@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppLocalizations, appLocalizationsDelegate, type TextKey } from './app_localizations';
+import { AppLocalizations, type TextKey } from './app_localizations';
 import { arabicTexts } from './arabic_texts';
 import { englishTexts } from './english_texts';
 import type { NotificationTextSource } from './notification_texts';
@@ -57,22 +57,21 @@ describe('text tables', () => {
 
 describe('language of a locale', () => {
   it.each([
-    ['ar', true, true],
-    ['ar-EG', true, true],
-    ['ar_SA', true, true],
-    ['AR', true, true],
-    ['en', false, true],
-    ['en-US', false, true],
-    ['fr', false, false],
-    ['de-DE', false, false],
-    ['arn', false, false],
-    ['', false, false],
-  ])('%j is Arabic: %s, supported: %s', (locale, arabic, supported) => {
+    ['ar', true],
+    ['ar-EG', true],
+    ['ar_SA', true],
+    ['AR', true],
+    ['en', false],
+    ['en-US', false],
+    ['fr', false],
+    ['de-DE', false],
+    ['arn', false],
+    ['', false],
+  ])('%j is Arabic: %s', (locale, arabic) => {
     const l10n = new AppLocalizations(locale);
     expect(l10n.isArabic).toBe(arabic);
     expect(l10n.checkIn).toBe(arabic ? arabicTexts.checkIn : 'Check In');
     expect(l10n.locale).toBe(locale);
-    expect(appLocalizationsDelegate.isSupported(locale)).toBe(supported);
   });
 
   it('keeps one instance per language code', () => {
@@ -107,14 +106,6 @@ describe('text lookup', () => {
       expect(l10n.checkOut).toBe('تسجيل خروج');
       expect(l10n.notificationTitle(notification('other'))).toBe('Notifications');
     });
-  });
-});
-
-describe('delegate', () => {
-  it('loads the texts of the locale at once and never asks to reload', () => {
-    expect(appLocalizationsDelegate.load('ar')).toBe(ar);
-    expect(appLocalizationsDelegate.load('en').signIn).toBe('Sign In');
-    expect(appLocalizationsDelegate.shouldReload(appLocalizationsDelegate)).toBe(false);
   });
 });
 

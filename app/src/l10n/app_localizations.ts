@@ -105,21 +105,3 @@ for (const key of Object.keys(englishFormMessages)) {
     },
   });
 }
-
-function isSupportedLanguage(locale: string): boolean {
-  const language = languageSubtag(locale);
-  return language === 'en' || language === 'ar';
-}
-
-export interface AppLocalizationsDelegate {
-  isSupported(locale: string): boolean;
-  load(locale: string): AppLocalizations;
-  shouldReload(old: AppLocalizationsDelegate): boolean;
-}
-
-export const appLocalizationsDelegate: AppLocalizationsDelegate = Object.freeze({
-  isSupported: isSupportedLanguage,
-  load: (locale: string) => AppLocalizations.forLanguage(locale),
-  // A language switch rebuilds the app with another locale; the texts of one locale never change.
-  shouldReload: () => false,
-});

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import './coordinate_card.css';
 
 /** A labelled value box; the value stands out below its small label. */
-export const CoordinateCard = memo(function CoordinateCard({
+const CoordinateCard = memo(function CoordinateCard({
   label,
   value,
 }: {
