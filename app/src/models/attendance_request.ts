@@ -60,7 +60,7 @@ export class AttendanceRequest extends immutableRecord<AttendanceRequestFields>(
     });
   }
 
-  static _statusFromOdoo(state: string | null): RequestStatus {
+  private static _statusFromOdoo(state: string | null): RequestStatus {
     switch (state) {
       case 'draft':
         return RequestStatus.draft;

@@ -25,8 +25,8 @@ import {
 } from './app_update_notice';
 import { hasText } from '../utils/has_text';
 import { ChangeNotifier } from './change_notifier';
-import type { TextPair } from './controller_texts';
-import { ControllerTexts, welcomeBackText } from './controller_texts';
+import type { TextPair } from '../l10n/text_pair';
+import { ControllerTexts, welcomeBackText } from '../l10n/controller_texts';
 
 /** The endpoint operations the controller calls; the real facade satisfies it. */
 export type AttendanceApi = Pick<

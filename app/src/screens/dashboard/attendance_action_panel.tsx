@@ -2,8 +2,9 @@ import fingerprintIcon from '@material-symbols/svg-400/rounded/fingerprint.svg?r
 import arrowIcon from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
 import { memo } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { DashboardTexts } from '../../l10n/screen_texts';
+import { textFor } from '../../l10n/text_pair';
 import { Icon } from '../../widgets/icon';
-import { copy } from './dashboard_rules';
 
 /** The next punch; dimmed and inert while any controller work runs or no punch is allowed. */
 export const AttendanceActionPanel = memo(function AttendanceActionPanel({
@@ -21,7 +22,7 @@ export const AttendanceActionPanel = memo(function AttendanceActionPanel({
 }) {
   const subtitle = hasPendingReview
     ? l10n.pendingGpsReview
-    : copy(l10n, 'يلزم التقاط الموقع والصورة الشخصية', 'GPS and selfie are required');
+    : textFor(l10n, DashboardTexts.punchNeeds);
   return (
     <button
       type="button"

@@ -4,10 +4,12 @@ import logoutIcon from '@material-symbols/svg-400/rounded/logout.svg?raw';
 import verifiedIcon from '@material-symbols/svg-400/rounded/verified.svg?raw';
 import { memo } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { DashboardTexts } from '../../l10n/screen_texts';
+import { textFor } from '../../l10n/text_pair';
 import type { TodaySummary } from '../../models/today_summary';
 import { formatLocalizedTime } from '../../utils/backend_datetime';
 import { Icon } from '../../widgets/icon';
-import { copy, isoWeekday, punchTimes, summaryStatusLabel, weekdayName } from './dashboard_rules';
+import { isoWeekday, punchTimes, summaryStatusLabel, weekdayName } from './dashboard_rules';
 
 const SummaryPill = memo(function SummaryPill({
   label,
@@ -69,10 +71,10 @@ export function AttendanceHeroCard({
         </span>
       </div>
       <p className="kelvra-dash-greeting kelvra-muted">
-        {copy(l10n, 'صباح الخير', 'Good morning')}
+        {textFor(l10n, DashboardTexts.goodMorning)}
       </p>
       <h2 id="kelvra-dash-hero-title" className="kelvra-dash-hero-title">
-        {copy(l10n, 'ملخص حضورك اليوم', 'Today attendance summary')}
+        {textFor(l10n, DashboardTexts.todaySummary)}
       </h2>
       <div className="kelvra-dash-pills">
         <SummaryPill label={l10n.worked} value={summary?.workedHours ?? '--'} icon={timerIcon} />

@@ -1,13 +1,10 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { DashboardTexts, weekdayNames } from '../../l10n/screen_texts';
+import { textFor } from '../../l10n/text_pair';
 import type { AppUpdateInfo } from '../../models/app_update_info';
 import type { MobileUser } from '../../models/mobile_user';
 import type { TodaySummary } from '../../models/today_summary';
 import { RouteName } from '../../app/route_names';
-
-/** The few texts the dashboard builds itself, in the current language. */
-export function copy(l10n: AppLocalizations, arabic: string, english: string): string {
-  return l10n.isArabic ? arabic : english;
-}
 
 function trimmedOrNull(value: string | null | undefined): string | null {
   const trimmed = value?.trim() ?? '';
@@ -47,25 +44,6 @@ export function unreadBadgeText(count: number): string | null {
   return count <= 9 ? String(count) : '9+';
 }
 
-const englishWeekdays = [
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-  'Sunday',
-] as const;
-const arabicWeekdays = [
-  'الاثنين',
-  'الثلاثاء',
-  'الأربعاء',
-  'الخميس',
-  'الجمعة',
-  'السبت',
-  'الأحد',
-] as const;
-
 /** The weekday of a local date, 1 (Monday) to 7 (Sunday). */
 export function isoWeekday(date: Date): number {
   const day = date.getDay();
@@ -73,14 +51,14 @@ export function isoWeekday(date: Date): number {
 }
 
 export function weekdayName(l10n: AppLocalizations, weekday: number): string {
-  const names = l10n.isArabic ? arabicWeekdays : englishWeekdays;
+  const names = l10n.isArabic ? weekdayNames.arabic : weekdayNames.english;
   return names[weekday - 1] ?? '';
 }
 
 /** A held punch outranks everything; an old attendance left open needs review next. */
 export function summaryStatusLabel(l10n: AppLocalizations, summary: TodaySummary | null): string {
   if (summary === null) return '--';
-  if (summary.hasPendingGpsReview) return copy(l10n, 'قيد المراجعة', 'Pending review');
+  if (summary.hasPendingGpsReview) return textFor(l10n, DashboardTexts.pendingReview);
   if (summary.status === 'stale_open') return l10n.needsReview;
   return l10n.attendanceStatusLabel(summary.status);
 }

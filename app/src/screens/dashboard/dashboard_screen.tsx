@@ -5,6 +5,8 @@ import type { ScreenProps } from '../../app/routed_screen';
 import { AppScope, useAppLocalizations } from '../../app/app_scope';
 import { RouteName } from '../../app/route_names';
 import { useOnceAfterFirstFrame } from '../../app/screen_start';
+import { DashboardTexts } from '../../l10n/screen_texts';
+import { textFor } from '../../l10n/text_pair';
 import { initials } from '../../widgets/initials';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { pageInsets, ResponsivePage } from '../../widgets/responsive_page';
@@ -12,13 +14,7 @@ import { AppUpdateBanner } from './app_update_banner';
 import { AttendanceActionPanel } from './attendance_action_panel';
 import { AttendanceHeroCard } from './attendance_hero_card';
 import { DashboardBottomNav, ServiceShortcuts } from './dashboard_navigation';
-import {
-  attendanceAction,
-  copy,
-  displayName,
-  employeeRole,
-  updateBannerTexts,
-} from './dashboard_rules';
+import { attendanceAction, displayName, employeeRole, updateBannerTexts } from './dashboard_rules';
 import { HomeHeader } from './home_header';
 import { RequestPreviewCard } from './request_preview_card';
 import './dashboard_screen.css';
@@ -135,7 +131,7 @@ export default function DashboardScreen(_props: ScreenProps) {
             onTap={startAction}
           />
           <SectionHeader
-            title={copy(l10n, 'آخر الطلبات', 'Latest request')}
+            title={textFor(l10n, DashboardTexts.latestRequest)}
             actionLabel={l10n.requests}
             onAction={openRequests}
           />
@@ -145,7 +141,7 @@ export default function DashboardScreen(_props: ScreenProps) {
             locale={locale}
             onOpen={openRequests}
           />
-          <SectionHeader title={copy(l10n, 'الخدمات', 'Services')} />
+          <SectionHeader title={textFor(l10n, DashboardTexts.services)} />
           <ServiceShortcuts l10n={l10n} onNavigate={push} />
         </ResponsivePage>
       </IonContent>

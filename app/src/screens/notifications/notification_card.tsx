@@ -1,5 +1,7 @@
 import { memo } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { NotificationScreenTexts } from '../../l10n/screen_texts';
+import { textFor } from '../../l10n/text_pair';
 import type { EmployeeNotification } from '../../models/employee_notification';
 import { formatLocalizedDateTime } from '../../utils/backend_datetime';
 import { Icon } from '../../widgets/icon';
@@ -43,7 +45,9 @@ export const NotificationCard = memo(function NotificationCard({
         </span>
         <span className="kelvra-notification-dot" aria-hidden="true" />
         {unread && (
-          <span className="kelvra-visually-hidden">{l10n.isArabic ? 'غير مقروء' : 'Unread'}</span>
+          <span className="kelvra-visually-hidden">
+            {textFor(l10n, NotificationScreenTexts.unread)}
+          </span>
         )}
       </button>
     </li>

@@ -1,6 +1,8 @@
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { useEffect, useRef } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { RequestTexts } from '../../l10n/screen_texts';
+import { textFor } from '../../l10n/text_pair';
 import { apiDate, parseFilterDate } from '../../utils/date_text';
 import { firstDayOfWeek } from './week_start';
 
@@ -40,7 +42,9 @@ export function CalendarDialog({
   const slotRef = useRef<HTMLDivElement>(null);
   const handlers = useRef({ onConfirm, onClose });
   handlers.current = { onConfirm, onClose };
-  const { locale, isArabic } = l10n;
+  const { locale } = l10n;
+  const doneText = textFor(l10n, RequestTexts.calendarDone);
+  const cancelText = textFor(l10n, RequestTexts.calendarCancel);
 
   useEffect(() => {
     const dialog = dialogRef.current;
@@ -56,8 +60,8 @@ export function CalendarDialog({
       max: LAST_DATE,
       value: initial,
       showDefaultButtons: true,
-      doneText: isArabic ? 'موافق' : 'OK',
-      cancelText: isArabic ? 'إلغاء' : 'Cancel',
+      doneText,
+      cancelText,
     });
     const close = () => dialog.close();
     // With its buttons shown, the calendar reports a value only when it is confirmed.
@@ -77,7 +81,7 @@ export function CalendarDialog({
       picker.remove();
       if (dialog.open) dialog.close();
     };
-  }, [initial, locale, isArabic]);
+  }, [initial, locale, doneText, cancelText]);
 
   return (
     <dialog

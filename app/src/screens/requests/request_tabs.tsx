@@ -1,26 +1,28 @@
 import { memo } from 'react';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { requestTabLabel, requestTabs, type RequestTab } from './requests_list_rules';
 
-/** The status filter: equal cells, the one whose label is selected highlighted. */
+/** The status filter: equal cells, the selected one highlighted. */
 export const RequestTabs = memo(function RequestTabs({
-  labels,
+  l10n,
   selected,
   onSelected,
 }: {
-  readonly labels: readonly string[];
-  readonly selected: string;
-  readonly onSelected: (label: string) => void;
+  readonly l10n: AppLocalizations;
+  readonly selected: RequestTab;
+  readonly onSelected: (tab: RequestTab) => void;
 }) {
   return (
     <div className="kelvra-request-tabs" role="group">
-      {labels.map((label) => (
+      {requestTabs.map((tab) => (
         <button
-          key={label}
+          key={tab ?? 'all'}
           type="button"
           className="kelvra-request-tab"
-          aria-pressed={label === selected}
-          onClick={() => onSelected(label)}
+          aria-pressed={tab === selected}
+          onClick={() => onSelected(tab)}
         >
-          <span className="kelvra-request-tab-label">{label}</span>
+          <span className="kelvra-request-tab-label">{requestTabLabel(l10n, tab)}</span>
         </button>
       ))}
     </div>

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../../l10n/app_localizations';
-import { AttendanceRequest } from '../../models/attendance_request';
-import { balanceUnitLabel, visibleRequests } from './requests_list_rules';
+import { AttendanceRequest, RequestStatus } from '../../models/attendance_request';
+import {
+  balanceUnitLabel,
+  requestTabLabel,
+  visibleRequests,
+  type RequestTab,
+} from './requests_list_rules';
 
 const request = (state: string) => AttendanceRequest.fromJson({ type_label: state, state });
 const requests = [
@@ -14,22 +19,29 @@ const requests = [
 const labelsOf = (list: readonly AttendanceRequest[]) => list.map((item) => item.typeLabel);
 
 describe('visibleRequests', () => {
-  it.each([
-    ['All', ['confirm', 'validate', 'draft', 'refuse', 'validate1']],
-    ['الكل', ['confirm', 'validate', 'draft', 'refuse', 'validate1']],
-    ['Pending', ['confirm']],
-    ['قيد الانتظار', ['confirm']],
-    ['Approved', ['validate', 'validate1']],
-    ['معتمد', ['validate', 'validate1']],
-    ['Rejected', ['refuse']],
-    ['مرفوض', ['refuse']],
-    ['pending', ['confirm', 'validate', 'draft', 'refuse', 'validate1']],
+  it.each<[RequestTab, string[]]>([
+    [null, ['confirm', 'validate', 'draft', 'refuse', 'validate1']],
+    [RequestStatus.pending, ['confirm']],
+    [RequestStatus.approved, ['validate', 'validate1']],
+    [RequestStatus.rejected, ['refuse']],
   ])('under %j shows %j in the held order', (tab, shown) => {
     expect(labelsOf(visibleRequests(requests, tab))).toEqual(shown);
   });
 
   it('shows nothing under a status that no request has', () => {
-    expect(visibleRequests([request('validate')], 'Pending')).toEqual([]);
+    expect(visibleRequests([request('validate')], RequestStatus.pending)).toEqual([]);
+  });
+});
+
+describe('requestTabLabel', () => {
+  it.each<[RequestTab, string, string]>([
+    [null, 'All', 'الكل'],
+    [RequestStatus.pending, 'Pending', 'قيد الانتظار'],
+    [RequestStatus.approved, 'Approved', 'معتمد'],
+    [RequestStatus.rejected, 'Rejected', 'مرفوض'],
+  ])('names the tab %j %s / %s', (tab, inEnglish, inArabic) => {
+    expect(requestTabLabel(AppLocalizations.forLanguage('en'), tab)).toBe(inEnglish);
+    expect(requestTabLabel(AppLocalizations.forLanguage('ar'), tab)).toBe(inArabic);
   });
 });
 

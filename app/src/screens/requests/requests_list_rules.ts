@@ -1,26 +1,37 @@
-import { AppLocalizations } from '../../l10n/app_localizations';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { RequestTexts } from '../../l10n/screen_texts';
+import { textFor } from '../../l10n/text_pair';
 import { RequestStatus, type AttendanceRequest } from '../../models/attendance_request';
 
-const english = AppLocalizations.forLanguage('en');
-const arabic = AppLocalizations.forLanguage('ar');
+/** The status filter's tabs in their order; `null` is the tab that shows every request. */
+export const requestTabs = [
+  null,
+  RequestStatus.pending,
+  RequestStatus.approved,
+  RequestStatus.rejected,
+] as const;
 
-// The tab is remembered by its label text, so a label of either language selects its status.
-const statusOfTab: ReadonlyMap<string, RequestStatus> = new Map([
-  [english.pending, RequestStatus.pending],
-  [arabic.pending, RequestStatus.pending],
-  [english.approved, RequestStatus.approved],
-  [arabic.approved, RequestStatus.approved],
-  [english.rejected, RequestStatus.rejected],
-  [arabic.rejected, RequestStatus.rejected],
-]);
+export type RequestTab = (typeof requestTabs)[number];
 
-/** The requests under a tab; any label but the three status labels shows them all. */
+export function requestTabLabel(l10n: AppLocalizations, tab: RequestTab): string {
+  switch (tab) {
+    case null:
+      return l10n.all;
+    case RequestStatus.pending:
+      return l10n.pending;
+    case RequestStatus.approved:
+      return l10n.approved;
+    case RequestStatus.rejected:
+      return l10n.rejected;
+  }
+}
+
+/** The requests under a tab, in the order held. */
 export function visibleRequests(
   requests: readonly AttendanceRequest[],
-  selectedTab: string,
+  tab: RequestTab,
 ): readonly AttendanceRequest[] {
-  const status = statusOfTab.get(selectedTab);
-  return status === undefined ? requests : requests.filter((request) => request.status === status);
+  return tab === null ? requests : requests.filter((request) => request.status === tab);
 }
 
 /** The unit word after a balance amount: hours when either unit names hours, else days. */
@@ -30,6 +41,5 @@ export function balanceUnitLabel(
   unit: string,
 ): string {
   const hours = `${requestUnit} ${unit}`.toLowerCase().includes('hour');
-  if (l10n.isArabic) return hours ? 'ساعات' : 'أيام';
-  return hours ? 'hours' : 'days';
+  return textFor(l10n, hours ? RequestTexts.hours : RequestTexts.days);
 }

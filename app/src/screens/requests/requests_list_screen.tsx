@@ -11,7 +11,7 @@ import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useOnceAfterFirstFrame } from '../../app/screen_start';
 import { BalanceSection } from './balance_section';
 import { RequestTabs } from './request_tabs';
-import { visibleRequests } from './requests_list_rules';
+import { visibleRequests, type RequestTab } from './requests_list_rules';
 import './requests_list_screen.css';
 
 export default function RequestsListScreen() {
@@ -19,7 +19,7 @@ export default function RequestsListScreen() {
   const reader = AppScope.read();
   const l10n = useAppLocalizations();
   const navigator = useAppNavigator();
-  const [selectedTab, setSelectedTab] = useState(l10n.all);
+  const [selectedTab, setSelectedTab] = useState<RequestTab>(null);
   // Set while the request form lies above this screen; its return reloads the lists.
   const awaitingForm = useRef(false);
 
@@ -31,10 +31,9 @@ export default function RequestsListScreen() {
     void reader.loadRequests({ includeBalances: true });
   });
 
-  const tabLabels = useMemo(() => [l10n.all, l10n.pending, l10n.approved, l10n.rejected], [l10n]);
   const selectTab = useCallback(
-    (label: string) => {
-      setSelectedTab(label);
+    (tab: RequestTab) => {
+      setSelectedTab(tab);
       void reader.loadRequests();
     },
     [reader],
@@ -58,7 +57,7 @@ export default function RequestsListScreen() {
         <ResponsivePage padding={pageInsets.all(20)} className="kelvra-requests">
           <p className="kelvra-requests-kicker">{l10n.hrWorkflow}</p>
           <h2 className="kelvra-requests-title">{l10n.requests}</h2>
-          <RequestTabs labels={tabLabels} selected={selectedTab} onSelected={selectTab} />
+          <RequestTabs l10n={l10n} selected={selectedTab} onSelected={selectTab} />
           <BalanceSection balances={controller.requestBalances} l10n={l10n} onOpen={openBalance} />
           {controller.errorMessage !== null && (
             <p className="kelvra-requests-error" role="alert">

@@ -1,6 +1,6 @@
-/** A text the controller shows itself: the Arabic wording first, then the English one. */
-export type TextPair = readonly [arabic: string, english: string];
+import type { TextPair } from './text_pair';
 
+/** The texts the controller shows itself, in its own language. */
 export const ControllerTexts = {
   genericError: ['حدث خطأ ما. حاول مرة أخرى.', 'Something went wrong. Please try again.'],
   alreadyCheckedIn: [
