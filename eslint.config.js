@@ -92,6 +92,21 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          // Ionic's React wrappers share one module, so any wrapper a lazily loaded screen used
+          // would land in the first chunk; the rest of Ionic is used as its web elements.
+          paths: [
+            {
+              name: '@ionic/react',
+              allowImportNames: [
+                'IonContent',
+                'useIonViewWillEnter',
+                'useIonViewDidEnter',
+                'useIonViewWillLeave',
+                'useIonViewDidLeave',
+              ],
+              message: 'Screens take only IonContent and the view hooks from @ionic/react.',
+            },
+          ],
           patterns: [
             {
               group: [
