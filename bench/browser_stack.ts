@@ -16,6 +16,18 @@ export const CPU_SLOWDOWN = 4;
 /** On the demo company's head-office site, precise enough for the server to accept at once. */
 export const atHeadOffice = { latitude: 30.0276, longitude: 31.4913, accuracy: 12 };
 
+/** The phone the benches measure on: the e2e viewport, touch, English, Cairo's clock. */
+export function phoneContextOptions(baseURL: string) {
+  return {
+    baseURL,
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    timezoneId: 'Africa/Cairo',
+  } as const;
+}
+
 export interface BrowserStack {
   readonly browser: Browser;
   readonly context: BrowserContext;
@@ -35,14 +47,7 @@ export async function startBrowserStack(distDir: string): Promise<BrowserStack> 
   const server = await startServer({ host: '127.0.0.1', port: 0, dataDir, seed: true });
   const app = await startAppServer({ host: '127.0.0.1', port: 0, distDir, upstream: server.url });
   const browser = await chromium.launch({ executablePath: chromiumExecutable() });
-  const context = await browser.newContext({
-    baseURL: app.url,
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId: 'Africa/Cairo',
-  });
+  const context = await browser.newContext(phoneContextOptions(app.url));
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(atHeadOffice);
   const page = await context.newPage();

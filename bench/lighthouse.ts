@@ -17,6 +17,7 @@ export interface LighthouseFigures {
   readonly fcpMs: number;
   readonly lcpMs: number;
   readonly tbtMs: number;
+  readonly ttiMs: number;
   readonly cls: number;
 }
 
@@ -111,6 +112,7 @@ export async function lighthouseOnce(
       fcpMs: numberAt(lhr, 'audits', 'first-contentful-paint', 'numericValue'),
       lcpMs: numberAt(lhr, 'audits', 'largest-contentful-paint', 'numericValue'),
       tbtMs: numberAt(lhr, 'audits', 'total-blocking-time', 'numericValue'),
+      ttiMs: numberAt(lhr, 'audits', 'interactive', 'numericValue'),
       cls: numberAt(lhr, 'audits', 'cumulative-layout-shift', 'numericValue'),
     };
   } finally {

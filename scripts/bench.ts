@@ -8,6 +8,8 @@ import { CPU_SLOWDOWN, median, startBrowserStack } from '../bench/browser_stack'
 import { buildApp, buildFloor } from '../bench/builds';
 import { initialBundleSize, type BundleSize } from '../bench/bundle_size';
 import { checkInRoundTripMs } from '../bench/check_in_round_trip';
+import { coldStarts } from '../bench/cold_start';
+import { heapWalk } from '../bench/heap_walk';
 import { languageSwitchMs } from '../bench/language_switch';
 import { lighthouseOnce, type LighthouseFigures } from '../bench/lighthouse';
 import { chromiumExecutable } from '../e2e/support/chromium';
@@ -25,12 +27,20 @@ const RUSH_RATE = 550;
 const RUSH_BURST_EMPLOYEES = 200;
 const RUSH_WORKERS = 4;
 
+/** A figure's share of the floor's in the same run that the budgets allow. */
+const START_SHARE_OF_FLOOR = 0.6;
+const BYTES_SHARE_OF_FLOOR = 0.55;
+const HEAP_GROWTH = 1.5;
+
 type Verdict = 'pass' | 'short' | '';
-type Row = readonly [name: string, value: string, verdict: Verdict];
+type Row = readonly [name: string, value: string, limit: string, verdict: Verdict];
 const rows: Row[] = [];
 const budget = (ok: boolean): Verdict => (ok ? 'pass' : 'short');
 const kib = (bytes: number) => `${(bytes / KIB).toFixed(1)} KiB`;
+const mib = (bytes: number) => `${(bytes / KIB / KIB).toFixed(2)} MiB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+/** An app figure beside the floor's of the same run. */
+const besideFloor = (app: string, floor: string) => `${app} / floor ${floor}`;
 const sizes = (size: BundleSize) => `${kib(size.raw)} / ${kib(size.gzip)} / ${kib(size.brotli)}`;
 
 function medianFigures(runs: readonly LighthouseFigures[]): LighthouseFigures {
@@ -41,6 +51,7 @@ function medianFigures(runs: readonly LighthouseFigures[]): LighthouseFigures {
     fcpMs: of((f) => f.fcpMs),
     lcpMs: of((f) => f.lcpMs),
     tbtMs: of((f) => f.tbtMs),
+    ttiMs: of((f) => f.ttiMs),
     cls: of((f) => f.cls),
   };
 }
@@ -100,14 +111,16 @@ function pacedRushRows(figures: RushFigures): void {
     [
       `${label}: punches/s`,
       figures.punchesPerSecond.toFixed(0),
+      '≥ 500',
       budget(figures.punchesPerSecond >= 500),
     ],
     [
       `${label}: p50 / p99`,
       `${ms(figures.p50Ms)} / ${ms(figures.p99Ms)}`,
+      'p99 ≤ 100 ms',
       budget(figures.p99Ms <= 100),
     ],
-    [`${label}: lost`, String(figures.lost), budget(figures.lost === 0)],
+    [`${label}: lost`, String(figures.lost), '0', budget(figures.lost === 0)],
   );
 }
 
@@ -118,17 +131,20 @@ function pacedRushRows(figures: RushFigures): void {
 function burstRushRows(figures: RushFigures): void {
   const label = `morning rush, ${figures.employees} employees at once, ${figures.workers} processes`;
   rows.push(
-    [`${label}: punches/s`, figures.punchesPerSecond.toFixed(0), ''],
-    [`${label}: p50 / p99`, `${ms(figures.p50Ms)} / ${ms(figures.p99Ms)}`, ''],
-    [`${label}: lost`, String(figures.lost), budget(figures.lost === 0)],
+    [`${label}: punches/s`, figures.punchesPerSecond.toFixed(0), '', ''],
+    [`${label}: p50 / p99`, `${ms(figures.p50Ms)} / ${ms(figures.p99Ms)}`, '', ''],
+    [`${label}: lost`, String(figures.lost), '0', budget(figures.lost === 0)],
   );
 }
 
 function print(): void {
   const width = Math.max(...rows.map(([name]) => name.length));
   const valueWidth = Math.max(...rows.map(([, value]) => value.length));
-  for (const [name, value, verdict] of rows) {
-    console.log(`${name.padEnd(width)}  ${value.padEnd(valueWidth)}  ${verdict}`);
+  const limitWidth = Math.max(...rows.map(([, , limit]) => limit.length));
+  for (const [name, value, limit, verdict] of rows) {
+    console.log(
+      `${name.padEnd(width)}  ${value.padEnd(valueWidth)}  ${limit.padEnd(limitWidth)}  ${verdict}`,
+    );
   }
 }
 
@@ -142,31 +158,56 @@ try {
   const floor = await initialBundleSize(floorDist);
   const ratio = app.gzip / floor.gzip;
   rows.push(
-    ['first screen JS+CSS raw / gzip / brotli', sizes(app), budget(app.gzip <= 180 * KIB)],
-    ['floor (one-page Ionic React) raw / gzip / brotli', sizes(floor), ''],
-    ['ratio to the floor (gzip)', ratio.toFixed(2), budget(ratio <= 0.62)],
+    [
+      'first screen JS+CSS raw / gzip / brotli',
+      sizes(app),
+      '≤ 180 KiB gzip',
+      budget(app.gzip <= 180 * KIB),
+    ],
+    ['floor (one-page Ionic React) raw / gzip / brotli', sizes(floor), '', ''],
+    [
+      'first screen bytes, ratio to the floor (gzip)',
+      ratio.toFixed(2),
+      `≤ ${BYTES_SHARE_OF_FLOOR}`,
+      budget(ratio <= BYTES_SHARE_OF_FLOOR),
+    ],
   );
 
   console.error(`Lighthouse, ${LIGHTHOUSE_RUNS} runs each, interleaved...`);
   const lighthouse = await lighthouseSideBySide(appDist, floorDist, join(work, 'lighthouse-data'));
   const { app: lhApp, floor: lhFloor } = lighthouse;
+  const ttiLimit = START_SHARE_OF_FLOOR * lhFloor.ttiMs;
   rows.push(
     [
-      'Lighthouse performance, app / floor',
-      `${lhApp.performance} / ${lhFloor.performance}`,
+      'Lighthouse performance',
+      besideFloor(String(lhApp.performance), String(lhFloor.performance)),
+      '≥ 97',
       budget(lhApp.performance >= 97),
     ],
     [
-      'Lighthouse LCP, app / floor',
-      `${ms(lhApp.lcpMs)} / ${ms(lhFloor.lcpMs)}`,
+      'Lighthouse LCP',
+      besideFloor(ms(lhApp.lcpMs), ms(lhFloor.lcpMs)),
+      '≤ 2000 ms',
       budget(lhApp.lcpMs <= 2000),
     ],
-    ['Lighthouse FCP, app / floor', `${ms(lhApp.fcpMs)} / ${ms(lhFloor.fcpMs)}`, ''],
-    ['Lighthouse TBT, app / floor', `${ms(lhApp.tbtMs)} / ${ms(lhFloor.tbtMs)}`, ''],
-    ['Lighthouse CLS, app / floor', `${lhApp.cls.toFixed(3)} / ${lhFloor.cls.toFixed(3)}`, ''],
+    ['Lighthouse FCP', besideFloor(ms(lhApp.fcpMs), ms(lhFloor.fcpMs)), '', ''],
     [
-      'Lighthouse accessibility, app / floor',
-      `${lhApp.accessibility} / ${lhFloor.accessibility}`,
+      'Lighthouse TBT',
+      besideFloor(ms(lhApp.tbtMs), ms(lhFloor.tbtMs)),
+      `≤ floor's, ${ms(lhFloor.tbtMs)}`,
+      budget(lhApp.tbtMs <= lhFloor.tbtMs),
+    ],
+    [
+      'Lighthouse TTI',
+      besideFloor(ms(lhApp.ttiMs), ms(lhFloor.ttiMs)),
+      `≤ ${START_SHARE_OF_FLOOR} × floor's, ${ms(ttiLimit)}`,
+      budget(lhApp.ttiMs <= ttiLimit),
+    ],
+    ['Lighthouse CLS', besideFloor(lhApp.cls.toFixed(3), lhFloor.cls.toFixed(3)), '', ''],
+    [
+      'Lighthouse accessibility',
+      besideFloor(String(lhApp.accessibility), String(lhFloor.accessibility)),
+      '100',
       budget(lhApp.accessibility === 100),
     ],
   );
@@ -174,19 +215,62 @@ try {
   console.error('Browser timings (median of 5)...');
   const stack = await startBrowserStack(appDist);
   try {
+    const starts = await coldStarts(stack, floorDist);
+    const startLimit = START_SHARE_OF_FLOOR * starts.floor.readyMs;
+    const heap = await heapWalk(stack);
+    const growth = heap.afterWalkBytes / heap.firstDashboardBytes;
+    rows.push(
+      [
+        `cold start to the sign-in form taking input, ${CPU_SLOWDOWN}x CPU (floor: to its page)`,
+        besideFloor(ms(starts.signIn.readyMs), ms(starts.floor.readyMs)),
+        `≤ ${START_SHARE_OF_FLOOR} × floor's, ${ms(startLimit)}`,
+        budget(starts.signIn.readyMs <= startLimit),
+      ],
+      [
+        `cold start to the dashboard with today's summary, stored session, ${CPU_SLOWDOWN}x CPU`,
+        besideFloor(ms(starts.dashboard.readyMs), ms(starts.floor.readyMs)),
+        `≤ ${START_SHARE_OF_FLOOR} × floor's, ${ms(startLimit)}`,
+        budget(starts.dashboard.readyMs <= startLimit),
+      ],
+      [
+        `longest task before the sign-in form, ${CPU_SLOWDOWN}x CPU (floor: before its page)`,
+        besideFloor(ms(starts.signIn.longestTaskMs), ms(starts.floor.longestTaskMs)),
+        '≤ 50 ms',
+        budget(starts.signIn.longestTaskMs <= 50),
+      ],
+      [
+        `longest task before the dashboard's summary, ${CPU_SLOWDOWN}x CPU`,
+        ms(starts.dashboard.longestTaskMs),
+        '',
+        '',
+      ],
+      [
+        'JS heap after every screen and back / on first reaching the dashboard',
+        `${mib(heap.afterWalkBytes)} / ${mib(heap.firstDashboardBytes)} (${growth.toFixed(2)}x)`,
+        `≤ ${HEAP_GROWTH}x`,
+        budget(growth <= HEAP_GROWTH),
+      ],
+    );
     const switch1 = await languageSwitchMs(stack, 1);
     const switch4 = await languageSwitchMs(stack, CPU_SLOWDOWN);
     const checkIn = await checkInRoundTripMs(stack, CPU_SLOWDOWN);
     rows.push(
-      ['language switch on the dashboard, unthrottled', ms(switch1), budget(switch1 <= 16)],
+      [
+        'language switch on the dashboard, unthrottled',
+        ms(switch1),
+        '≤ 16 ms',
+        budget(switch1 <= 16),
+      ],
       [
         `language switch on the dashboard, ${CPU_SLOWDOWN}x CPU`,
         ms(switch4),
+        '≤ 100 ms',
         budget(switch4 <= 100),
       ],
       [
         `check-in round trip, 1024 px photo, ${CPU_SLOWDOWN}x CPU`,
         ms(checkIn),
+        '≤ 300 ms',
         budget(checkIn <= 300),
       ],
     );
@@ -194,7 +278,12 @@ try {
     await stack.close();
   }
   const render = await myAttendanceRenderMs(appDist);
-  rows.push([`my attendance, 500 records, ${CPU_SLOWDOWN}x CPU`, ms(render), budget(render <= 50)]);
+  rows.push([
+    `my attendance, 500 records, ${CPU_SLOWDOWN}x CPU`,
+    ms(render),
+    '≤ 50 ms',
+    budget(render <= 50),
+  ]);
 
   console.error('Morning rush...');
   pacedRushRows(
@@ -216,4 +305,4 @@ try {
   await rm(work, { recursive: true, force: true });
 }
 print();
-if (strict && rows.some(([, , verdict]) => verdict === 'short')) process.exit(1);
+if (strict && rows.some(([, , , verdict]) => verdict === 'short')) process.exit(1);
