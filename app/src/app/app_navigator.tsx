@@ -7,6 +7,11 @@ export interface AppNavigator {
   push(name: RouteName, argument?: number): void;
   /** Replaces the current screen; back then skips it. */
   replace(name: RouteName, argument?: number): void;
+  /**
+   * Replaces the current screen at once, without the page animation: the splash's hand-over
+   * to the first screen, which should take input as soon as start-up allows.
+   */
+  replaceAtOnce(name: RouteName): void;
   /** Opens `name` with every other route removed. */
   clearTo(name: RouteName): void;
   pop(): void;
@@ -29,6 +34,7 @@ export function AppNavigatorProvider({ children }: { readonly children: ReactNod
       current.current.push(routeLocation(name, argument), 'forward', 'push'),
     replace: (name, argument) =>
       current.current.push(routeLocation(name, argument), 'forward', 'replace'),
+    replaceAtOnce: (name) => current.current.push(name, 'none', 'replace'),
     clearTo: (name) => current.current.navigateRoot(name),
     pop: () => current.current.goBack(),
     canPop: () => current.current.canGoBack(),

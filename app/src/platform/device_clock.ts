@@ -6,6 +6,11 @@ export interface DeviceClock {
   offsetMinutesAt(epochMillis: number): number;
   /** The platform's abbreviated name of the device's zone at that instant (for example "EET"). */
   timeZoneNameAt(epochMillis: number): string;
+  /**
+   * Makes ready, while the app waits, what naming the zone costs, so that the punch that follows
+   * does not pay for it. The punch screens call it while the fix is taken.
+   */
+  prepareZoneName(): void;
 }
 
 /** The device's own language settings, not the app's UI language. */

@@ -195,6 +195,10 @@ export class FixedDeviceClock implements DeviceClock {
   timeZoneNameAt(_epochMillis: number): string {
     return this.zoneName;
   }
+
+  prepareZoneName(): void {
+    // A fixed name costs nothing to make.
+  }
 }
 
 export class FixedDeviceLocale implements DeviceLocale {

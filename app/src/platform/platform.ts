@@ -59,7 +59,8 @@ export function createPlatform(kind: PlatformKind): PlatformServices {
     nativeLoad: () => Promise<T>,
     webLoad: () => Promise<T>,
     methods: ServiceMethods<T>,
-  ) => lazyService(native ? nativeLoad : webLoad, methods);
+    neededAtStart = false,
+  ) => lazyService(native ? nativeLoad : webLoad, methods, neededAtStart);
   const store: ServiceMethods<KeyValueStore> = { get: true, set: true, remove: true };
 
   return Object.freeze({
@@ -68,6 +69,7 @@ export function createPlatform(kind: PlatformKind): PlatformServices {
       () => import('./native_http_client').then((m) => new m.NativeHttpClient()),
       () => import('./bridge_http_client').then((m) => new m.BridgeHttpClient()),
       { post: true },
+      true,
     ),
     preferences: choose<KeyValueStore>(
       () => import('./native_preferences').then((m) => new m.NativePreferences()),
@@ -76,11 +78,13 @@ export function createPlatform(kind: PlatformKind): PlatformServices {
           (m) => new m.LocalStorageKeyValueStore(WEB_PREFERENCES_PREFIX),
         ),
       store,
+      true,
     ),
     secureStorage: choose<KeyValueStore>(
       () => import('./native_secure_storage').then((m) => new m.NativeSecureStorage()),
       () => import('./web_storage').then((m) => new m.LocalStorageKeyValueStore(WEB_SECURE_PREFIX)),
       store,
+      true,
     ),
     locationProvider: choose<LocationProvider>(
       () => import('./native_location_provider').then((m) => new m.NativeLocationProvider()),
@@ -111,6 +115,7 @@ export function createPlatform(kind: PlatformKind): PlatformServices {
       () => import('./native_app').then((m) => new m.NativeAppVersion()),
       () => import('./web_app_version').then((m) => new m.WebAppVersion()),
       { installedVersion: true },
+      true,
     ),
     deviceClock: new SystemDeviceClock(),
     deviceLocale: new SystemDeviceLocale(),
@@ -125,9 +130,15 @@ type ServiceMethods<T> = { readonly [K in keyof T]-?: true };
 
 /**
  * A stand-in whose methods each wait for the service's module, then call the real one. It loads
- * once; a failed load (a chunk the network lost) is tried again on the next call.
+ * once; a failed load (a chunk the network lost) is tried again on the next call. A service
+ * that start-up needs starts loading at once, beside the others, instead of one after the
+ * other as start-up reaches each.
  */
-function lazyService<T extends object>(load: () => Promise<T>, methods: ServiceMethods<T>): T {
+function lazyService<T extends object>(
+  load: () => Promise<T>,
+  methods: ServiceMethods<T>,
+  loadNow: boolean,
+): T {
   let pending: Promise<T> | undefined;
   const loaded = (): Promise<T> => {
     pending ??= load().catch((error: unknown) => {
@@ -143,6 +154,8 @@ function lazyService<T extends object>(load: () => Promise<T>, methods: ServiceM
       return Reflect.apply(Reflect.get(target, name) as (...a: unknown[]) => unknown, target, args);
     };
   }
+  // A failure here is met again, and reported, by the first call.
+  if (loadNow) loaded().catch(() => undefined);
   // The methods above are exactly the keys of T, each forwarding to T's own.
   return Object.freeze(service) as T;
 }

@@ -28,6 +28,15 @@ describe('SystemDeviceClock', () => {
     expect(clock.timeZoneNameAt(Date.parse('2025-07-15T12:00:00Z'))).toBe('EDT');
   });
 
+  it('makes its zone names in idle time only once a punch screen asks, not when the app starts', () => {
+    const idleWork: (() => void)[] = [];
+    const clock = new SystemDeviceClock((work) => idleWork.push(work));
+    expect(idleWork).toHaveLength(0);
+
+    clock.prepareZoneName();
+    expect(idleWork).toHaveLength(1);
+  });
+
   it('reads microseconds within a millisecond of the wall clock', () => {
     const before = Date.now() * 1000;
     const micros = new SystemDeviceClock().nowEpochMicros();

@@ -3,13 +3,17 @@ import type { DeviceClock, DeviceLocale } from './device_clock';
 /** The platform clock; the zone is whatever the device (or `TZ` under Node) is set to. */
 export class SystemDeviceClock implements DeviceClock {
   /**
-   * `whenIdle` runs the first making of the zone-name formatter (the zone names load with it)
-   * while the app waits for input, so that the day's first punch does not pay for it.
+   * `whenIdle` runs the first making of the zone-name formatter (the zone names load with it,
+   * some 80 ms of a slow phone's main thread) while the app waits: never during start-up, only
+   * once a punch screen asks for it.
    */
   constructor(
-    whenIdle: (work: () => void) => void = (work) => globalThis.requestIdleCallback?.(work),
-  ) {
-    whenIdle(() => this._zoneNameFormat());
+    private readonly _whenIdle: (work: () => void) => void = (work) =>
+      globalThis.requestIdleCallback?.(work),
+  ) {}
+
+  prepareZoneName(): void {
+    this._whenIdle(() => this._zoneNameFormat());
   }
 
   nowEpochMicros(): number {

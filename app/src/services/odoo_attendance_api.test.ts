@@ -58,6 +58,8 @@ class FakeClock implements DeviceClock {
   timeZoneNameAt(): string {
     return 'NST';
   }
+
+  prepareZoneName(): void {}
 }
 
 const locale: DeviceLocale = { languageCode: () => 'en', localeTag: () => 'en-CA' };

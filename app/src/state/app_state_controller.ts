@@ -463,6 +463,8 @@ export class AppStateController extends ChangeNotifier {
     this._lastLocation = null;
     this._errorMessage = null;
     this.notify();
+    // The punch that follows names the device's zone; the wait for the fix pays for it.
+    this._device.clock.prepareZoneName();
     try {
       this._lastLocation = await this.locationService.currentLocation();
     } catch (error) {

@@ -29,7 +29,7 @@ export function SplashScreen() {
         return;
       }
       if (!isShown()) return;
-      navigator.replace(reader.isAuthenticated ? RouteName.dashboard : RouteName.login);
+      navigator.replaceAtOnce(reader.isAuthenticated ? RouteName.dashboard : RouteName.login);
     })();
   });
 
