@@ -3,11 +3,14 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { AttendanceRecord } from '../../models/attendance_record';
 import { AttendanceRowTile } from '../../widgets/attendance_row_tile';
 
-// A little more than a phone screen of rows below the filter; a range of up to 500 records grows
-// by this much as it scrolls, a step before the reader gets there.
+// The rows a phone shows below the filter when the records arrive: only these are drawn then.
+const FIRST_ROWS = 7;
+// A range of up to 500 records grows by this much at a time, a step before the reader gets there.
 const ROWS_PER_STEP = 10;
 // Starts the next rows this far before the reader reaches the last one drawn.
 const LOOKAHEAD = '400px 0px';
+// Rows near the view but not in it wait for an idle moment, at most this long.
+const IDLE_WAIT_MS = 500;
 
 interface Drawn {
   readonly records: readonly AttendanceRecord[];
@@ -15,8 +18,9 @@ interface Drawn {
 }
 
 /**
- * The records in the controller's order. Only the first rows are drawn at once and the rest as
- * the list scrolls towards them, so that a long range opens quickly on a phone; each row still
+ * The records in the controller's order. Only the rows in view are drawn when the records
+ * arrive; the next ones follow in the first idle moment, and further ones as the list scrolls
+ * towards them, so that a long range costs no more to show than a short one. Each row still
  * tells assistive technology its place in the whole list.
  */
 export const AttendanceList = memo(function AttendanceList({
@@ -26,27 +30,37 @@ export const AttendanceList = memo(function AttendanceList({
   readonly records: readonly AttendanceRecord[];
   readonly l10n: AppLocalizations;
 }) {
-  const [drawn, setDrawn] = useState<Drawn>({ records, count: ROWS_PER_STEP });
+  const [drawn, setDrawn] = useState<Drawn>({ records, count: FIRST_ROWS });
   // A new load starts again from its first rows.
-  const count = drawn.records === records ? drawn.count : ROWS_PER_STEP;
+  const count = drawn.records === records ? drawn.count : FIRST_ROWS;
   const end = useRef<HTMLLIElement>(null);
   const hasMore = count < records.length;
 
   useEffect(() => {
     const sentinel = end.current;
     if (!hasMore || sentinel === null) return;
+    let idle: number | undefined;
+    const drawMore = () =>
+      setDrawn((last) => ({
+        records,
+        count: (last.records === records ? last.count : FIRST_ROWS) + ROWS_PER_STEP,
+      }));
     const observer = new IntersectionObserver(
       (entries) => {
-        if (!entries.some((entry) => entry.isIntersecting)) return;
-        setDrawn((last) => ({
-          records,
-          count: (last.records === records ? last.count : ROWS_PER_STEP) + ROWS_PER_STEP,
-        }));
+        const near = entries.find((entry) => entry.isIntersecting);
+        if (near === undefined) return;
+        // In view, the reader is already there; only near it, the rows can wait for the page
+        // to be idle.
+        if (near.boundingClientRect.top < window.innerHeight) drawMore();
+        else idle ??= requestIdleCallback(drawMore, { timeout: IDLE_WAIT_MS });
       },
       { rootMargin: LOOKAHEAD },
     );
     observer.observe(sentinel);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
   }, [records, hasMore, count]);
 
   return (
