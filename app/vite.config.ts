@@ -15,6 +15,38 @@ const { version } = JSON.parse(
 // them safe to drop when unused; stylesheets are real side effects and stay.
 const ionicModule = /[\\/]node_modules[\\/]@(ionic[\\/](core|react)|stencil)[\\/]/;
 
+// Elements that @ionic/react's own module defines while it loads (tabs, the stack-of-pages
+// navigator, the back button), beside the wrappers the app does use. The app renders none of
+// them, so their code is left out of the build; each is defined as an element that fails
+// loudly should it ever be put on a page.
+const leftOutIonicElement =
+  /^@ionic\/core\/components\/(ion-tab-button|ion-tab-bar|ion-tabs|ion-back-button|ion-nav)\.js$/;
+const LEFT_OUT_PREFIX = '\0kelvra-left-out:';
+
+const leftOutElementModule = (tag: string): string => `export function defineCustomElement() {
+  if (customElements.get('${tag}') !== undefined) return;
+  customElements.define('${tag}', class extends HTMLElement {
+    connectedCallback() {
+      throw new Error('<${tag}> is left out of the build; see app/vite.config.ts.');
+    }
+  });
+}`;
+
+function leaveOutUnusedIonicElements(): Plugin {
+  return {
+    name: 'kelvra-leave-out-unused-ionic-elements',
+    enforce: 'pre',
+    resolveId: (source) => {
+      const tag = leftOutIonicElement.exec(source)?.[1];
+      return tag === undefined ? null : `${LEFT_OUT_PREFIX}${tag}`;
+    },
+    load: (id) =>
+      id.startsWith(LEFT_OUT_PREFIX)
+        ? leftOutElementModule(id.slice(LEFT_OUT_PREFIX.length))
+        : null,
+  };
+}
+
 const escapeHtml = (text: string): string =>
   text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
@@ -120,7 +152,7 @@ function scriptsAfterFirstPaint(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), prerenderedSplash(), scriptsAfterFirstPaint()],
+  plugins: [react(), leaveOutUnusedIonicElements(), prerenderedSplash(), scriptsAfterFirstPaint()],
   define: {
     'import.meta.env.VITE_APP_VERSION': JSON.stringify(version),
     // The server a native build talks to; the browser build always uses its own origin's bridge.
