@@ -296,6 +296,28 @@ describe('initialize', () => {
   });
 });
 
+describe('hasStoredSession', () => {
+  it.each([
+    ['a kept session', 'sess-1', true],
+    ['an empty one', '', false],
+    ['none', undefined, false],
+  ])('answers %s with %s, making no call and no notification', async (_, sessionId, expected) => {
+    const { controller, server } = createControllerKit({ sessionId });
+    const seen = recordNotifications(controller, (c) => c.isInitializing);
+
+    expect(await controller.hasStoredSession()).toBe(expected);
+    expect(server.paths).toEqual([]);
+    expect(seen).toEqual([]);
+  });
+
+  it('counts a store that cannot be read as holding no session', async () => {
+    const kit = createControllerKit({ sessionId: 'sess-1' });
+    vi.spyOn(kit.secureStorage, 'get').mockRejectedValue(new Error('keystore locked'));
+
+    expect(await kit.controller.hasStoredSession()).toBe(false);
+  });
+});
+
 describe('login', () => {
   function loginKit(
     loginReply: JsonObject,

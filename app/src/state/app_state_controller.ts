@@ -241,6 +241,20 @@ export class AppStateController extends ChangeNotifier {
     }
   }
 
+  /**
+   * Whether a session is stored for start-up to restore, so that the splash can fetch the
+   * dashboard's code meanwhile. A store that cannot be read counts as holding none; start-up
+   * itself reports that failure.
+   */
+  async hasStoredSession(): Promise<boolean> {
+    try {
+      const sessionId = await this.sessionStore.sessionId;
+      return sessionId !== null && sessionId !== '';
+    } catch {
+      return false;
+    }
+  }
+
   async login(login: string, password: string): Promise<boolean> {
     return this._runBusy(async () => {
       this._user = await this.api.login(login.trim(), password);
