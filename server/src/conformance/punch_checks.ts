@@ -13,7 +13,7 @@ type Direction = 'checkin' | 'checkout';
 type Data = Readonly<Record<string, unknown>>;
 
 /** The smallest image a server can store as the selfie: a 1×1 PNG. */
-const pixelPng =
+export const pixelPng =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
 /** The punch body the app builds, from this machine's clock and zone. */
