@@ -62,20 +62,12 @@ export const RpcError = Type.Object(
 export type Access = 'session' | 'sign-in' | 'open';
 
 /**
- * Every reply an endpoint may give, in the form the stand-in uses: the remote-call envelope for
- * the endpoints behind the session and for sign-in, the bare object for the update query.
- * Refusals are always enveloped; only the endpoints behind the session end in a remote-call
- * error (an ended session).
+ * Every reply an endpoint may give. Success may come bare or in the remote-call envelope (the
+ * app takes both); a refusal always comes in the envelope; only the endpoints behind the
+ * session end in a remote-call error (an ended session).
  */
 export function repliesOf<T extends TSchema>(data: T, access: Access) {
   const success = successOf(data);
-  const refused = rpcResult(Refusal);
-  switch (access) {
-    case 'session':
-      return Type.Union([rpcResult(success), refused, RpcError]);
-    case 'sign-in':
-      return Type.Union([rpcResult(success), refused]);
-    case 'open':
-      return Type.Union([success, refused]);
-  }
+  const forms: TSchema[] = [rpcResult(success), success, rpcResult(Refusal)];
+  return Type.Union(access === 'session' ? [...forms, RpcError] : forms);
 }

@@ -1,4 +1,5 @@
-import type { TSchema } from '@sinclair/typebox';
+import { Type, type TSchema } from '@sinclair/typebox';
+import { repliesOf } from './envelopes';
 import type { DemoExamples } from './demo_examples';
 import { endpoints, updatePagePath, type Endpoint, type EndpointName } from './endpoints';
 import { sessionCookie } from './session';
@@ -32,6 +33,8 @@ function failureText(endpoint: Endpoint): string {
       : [];
   return ['Failures:', ...lines, ...session].join('\n');
 }
+
+const dataName = (name: EndpointName) => `${name.charAt(0).toUpperCase()}${name.slice(1)}Data`;
 
 function operation(name: EndpointName, endpoint: Endpoint, examples: DemoExamples) {
   const own = examples[name];
@@ -95,7 +98,14 @@ function operation(name: EndpointName, endpoint: Endpoint, examples: DemoExample
                   },
                 },
               }),
-          content: jsonContent(endpoint.schema.response[200], replyExamples),
+          // the data schema once, in components; the forms of reply around a reference to it
+          content: jsonContent(
+            repliesOf(
+              Type.Unsafe({ $ref: `#/components/schemas/${dataName(name)}` }),
+              endpoint.access,
+            ),
+            replyExamples,
+          ),
         },
       },
     },
@@ -105,8 +115,10 @@ function operation(name: EndpointName, endpoint: Endpoint, examples: DemoExample
 /** The OpenAPI 3.1 description of the mobile API, from the contract's own schemas. */
 export function openApiDocument(examples: DemoExamples, version: string): unknown {
   const paths: Record<string, unknown> = {};
+  const schemas: Record<string, TSchema> = {};
   for (const [name, endpoint] of Object.entries(endpoints) as [EndpointName, Endpoint][]) {
     paths[endpoint.path.replace(':id', '{id}')] = operation(name, endpoint, examples);
+    schemas[dataName(name)] = endpoint.data;
   }
   paths[updatePagePath] = {
     get: {
@@ -127,6 +139,7 @@ export function openApiDocument(examples: DemoExamples, version: string): unknow
     servers: [{ url: 'https://odoo.example.com', description: "The company's server (HTTPS)" }],
     paths,
     components: {
+      schemas,
       securitySchemes: {
         session: {
           type: 'apiKey',
