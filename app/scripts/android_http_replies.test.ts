@@ -93,7 +93,7 @@ function clientReplayingFixture(name: string) {
     baseUrl: 'https://hr.example.com',
     database: 'KelvraGroup',
     sessionStore,
-    httpClient: new NativeHttpClient(async () => plugin),
+    httpClient: new NativeHttpClient(plugin),
   });
   return { client, sessionStore };
 }

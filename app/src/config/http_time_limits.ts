@@ -15,7 +15,10 @@ export interface CallTimeLimits {
 }
 
 function configuredMs(value: unknown, fallback: number): number {
-  const ms = typeof value === 'string' ? readConfiguredNumber(value, fallback) : fallback;
+  // Whole milliseconds: the Android plugin takes its limits as integers.
+  const ms = Math.round(
+    typeof value === 'string' ? readConfiguredNumber(value, fallback) : fallback,
+  );
   return ms > 0 ? ms : fallback;
 }
 

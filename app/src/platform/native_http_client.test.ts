@@ -18,7 +18,7 @@ function pluginAnswering(answer: (options: RawHttpOptions) => Promise<RawHttpRes
       return answer(options);
     },
   };
-  return { calls, client: new NativeHttpClient(async () => plugin) };
+  return { calls, client: new NativeHttpClient(plugin) };
 }
 
 afterEach(() => {

@@ -1,6 +1,7 @@
 import type { HttpClient, HttpResponse, HttpTimeLimits, HttpTransportFailure } from './http_client';
 import { HttpTransportError } from './http_client';
 import type { RawHttpErrorCode, RawHttpPlugin } from './native_http_plugin';
+import { RawHttp } from './native_http_plugin';
 import { rejectionCode, rejectionMessage } from './plugin_errors';
 import { GUARD_GRACE_MS, withTimeLimit } from './time_limit';
 import { base64ToBytes, bytesToBase64 } from '../utils/base64';
@@ -19,7 +20,7 @@ export const RAW_HTTP_FAILURES: Readonly<Record<RawHttpErrorCode, HttpTransportF
  * also bounded here, like the browser build's, a little after the native limits would fire.
  */
 export class NativeHttpClient implements HttpClient {
-  constructor(private readonly _plugin: () => Promise<RawHttpPlugin> = loadPlugin) {}
+  constructor(private readonly _plugin: RawHttpPlugin = RawHttp) {}
 
   async post(
     url: string,
@@ -27,8 +28,7 @@ export class NativeHttpClient implements HttpClient {
     body: string,
     limits: HttpTimeLimits,
   ): Promise<HttpResponse> {
-    const plugin = await this._plugin();
-    const call = plugin.post({
+    const call = this._plugin.post({
       url,
       headers,
       body: bytesToBase64(encoder.encode(body)),
@@ -49,10 +49,6 @@ export class NativeHttpClient implements HttpClient {
 }
 
 const encoder = new TextEncoder();
-
-async function loadPlugin(): Promise<RawHttpPlugin> {
-  return (await import('./native_http_plugin')).RawHttp;
-}
 
 /**
  * The plugin's result in the shape the API client reads. Repeated values are joined with ", "

@@ -92,7 +92,8 @@ public final class RawHttp {
 
     /**
      * Read by position rather than through {@code getHeaderFields()}, whose map does not keep the
-     * order in which repeated values arrived. Position 0 is the status line, which has no name.
+     * order in which repeated values arrived. On the JDK position 0 holds the status line, which
+     * has no name; Android starts with the first header.
      */
     private static Map<String, List<String>> headersOf(HttpURLConnection connection) {
         Map<String, List<String>> headers = new LinkedHashMap<>();
