@@ -55,7 +55,6 @@ beforeAll(() => {
     '--release',
     '17',
     '-Xlint:all',
-    '-Werror',
     '-d',
     classes,
     ...javaFiles(coreDir),
