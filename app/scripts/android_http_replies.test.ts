@@ -77,15 +77,19 @@ afterAll(() => {
 });
 
 /** An ApiClient over the native adapter, whose plugin answers with what the JDK received. */
-function clientReplayingFixture(name: string) {
+function pluginReplayingFixture(name: string): RawHttpPlugin {
   const fixture = fixtures.get(name);
   if (fixture === undefined) throw new Error(`The Java run recorded no reply named ${name}.`);
-  const plugin: RawHttpPlugin = {
+  return {
     post: async () => {
       if (fixture.error !== undefined) throw { ...fixture.error };
       return fixture.result as Awaited<ReturnType<RawHttpPlugin['post']>>;
     },
   };
+}
+
+function clientReplayingFixture(name: string) {
+  const plugin = pluginReplayingFixture(name);
   const secureStorage = new MemoryKeyValueStore();
   const sessionStore = new SessionStore({ preferences: new MemoryKeyValueStore(), secureStorage });
   const client = new ApiClient({
@@ -97,15 +101,13 @@ function clientReplayingFixture(name: string) {
   return { client, sessionStore };
 }
 
+/** The text the controller shows when a load meets this reply. */
 async function userTextOf(name: string, language: 'en' | 'ar' = 'en'): Promise<string> {
-  const { client } = clientReplayingFixture(name);
-  const { controller } = createControllerKit({ deviceLanguage: language });
-  return client.post('/api/mobile/me', {}).then(
-    () => {
-      throw new Error(`${name} did not fail`);
-    },
-    (error: unknown) => controller._message(error),
-  );
+  const httpClient = new NativeHttpClient(pluginReplayingFixture(name));
+  const { controller } = createControllerKit({ deviceLanguage: language, httpClient });
+  await controller.loadPayslips();
+  if (controller.errorMessage === null) throw new Error(`${name} did not fail`);
+  return controller.errorMessage;
 }
 
 describe('replies received by the Java HTTP core, read by the app', () => {
