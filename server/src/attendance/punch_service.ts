@@ -1,4 +1,4 @@
-import type { Principal } from '../auth/session_service';
+import { requireEmployee, type Principal } from '../auth/session_service';
 import type { ServerContext } from '../context';
 import { AppError } from '../http/app_error';
 import type { JsonObject } from '../http/json';
@@ -39,13 +39,6 @@ function storedRefusal(outcome: PunchOutcome): Refusal {
         )
       : [];
   return { code: outcome.refusalCode ?? 'refused', params: Object.fromEntries(entries) };
-}
-
-export function requireEmployee(principal: Principal): Employee {
-  if (!principal.employee || principal.employee.active !== 1) {
-    throw new AppError('no_employee', messages.noEmployee, 403);
-  }
-  return principal.employee;
 }
 
 function decodePhoto(base64: string): { bytes: Buffer; extension: string } {

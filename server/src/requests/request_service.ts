@@ -1,5 +1,4 @@
-import type { Principal } from '../auth/session_service';
-import { requireEmployee } from '../attendance/punch_service';
+import { requireEmployee, type Principal } from '../auth/session_service';
 import type { ServerContext } from '../context';
 import {
   cleanMimeType,
