@@ -63,6 +63,12 @@ export class SessionService {
     });
   }
 
+  /** Ends the session of a cookie value; one already ended, or never opened, is left as it is. */
+  end(token: string | undefined): void {
+    if (token === undefined || !looksLikeSessionToken(token)) return;
+    this.repos.sessions.deleteByTokenHash(sessionTokenDigest(token));
+  }
+
   endAll(userId: number): number {
     return this.repos.sessions.deleteForUser(userId);
   }

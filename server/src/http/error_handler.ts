@@ -84,3 +84,22 @@ export function installErrorHandling(app: FastifyInstance): void {
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
 }
+
+/**
+ * Refusals that Fastify makes before any route is found (a path that does not decode, an id of
+ * more digits than a route takes), in the same envelope as every other refusal rather than
+ * Fastify's own object, which echoes the path.
+ */
+export function answerFrameworkError(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const known =
+    error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+      ? invalidField('id')
+      : error.code === 'FST_ERR_BAD_URL'
+        ? new AppError('not_found', messages.notFound, 404)
+        : new AppError('server_error', messages.serverError, 500);
+  void reply.code(200).send(failureEnvelope(known.code, pick(known.text, 'en'), known.statusCode));
+}

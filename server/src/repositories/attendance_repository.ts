@@ -118,6 +118,11 @@ export class AttendanceRepository {
     return Number(result.lastInsertRowid);
   }
 
+  /** Every stored photo a punch names. */
+  photoFiles(): readonly string[] {
+    return this.statements.photoFiles.all().map((row) => row.file);
+  }
+
   punch(id: number): Punch | undefined {
     return this.statements.punch.get(id);
   }
@@ -162,6 +167,7 @@ type Statements = ReturnType<typeof prepareStatements>;
 /** Compiled once per repository; they are only run, never iterated, so each can be reused. */
 function prepareStatements(db: Db) {
   return {
+    photoFiles: db.prepare<[], { file: string }>('SELECT photo_file AS file FROM punches'),
     openAttendance: db.prepare<[number], Attendance>(`SELECT ${attendanceColumns} FROM attendances
          WHERE employee_id = ? AND check_out IS NULL AND state = 'active'`),
     attendance: db.prepare<[number], Attendance>(

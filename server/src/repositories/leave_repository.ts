@@ -5,6 +5,7 @@ export type RequestState = 'draft' | 'confirm' | 'validate1' | 'validate' | 'ref
 
 export interface LeaveType {
   readonly id: number;
+  readonly companyId: number;
   readonly code: string;
   readonly nameEn: string;
   readonly nameAr: string;
@@ -17,7 +18,6 @@ export interface LeaveType {
 }
 
 export type NewLeaveType = Omit<LeaveType, 'id' | 'active'> & {
-  readonly companyId: number;
   readonly sequence: number;
 };
 
@@ -58,7 +58,7 @@ export interface Allocation {
   readonly grantedAt: string;
 }
 
-const typeColumns = `id, code, name_en AS nameEn, name_ar AS nameAr, request_unit AS requestUnit,
+const typeColumns = `id, company_id AS companyId, code, name_en AS nameEn, name_ar AS nameAr, request_unit AS requestUnit,
   notification_kind AS notificationKind, support_document AS supportDocument,
   attachment_required AS attachmentRequired, requires_allocation AS requiresAllocation, active`;
 
@@ -81,6 +81,16 @@ export class LeaveRepository {
 
   activeTypes(): readonly LeaveType[] {
     return this.statements.activeTypes.all();
+  }
+
+  /** The types a company's employees may see and file against. */
+  activeTypesOf(companyId: number): readonly LeaveType[] {
+    return this.statements.activeTypesOf.all(companyId);
+  }
+
+  /** An active type of the company, or undefined: another company's type is as good as missing. */
+  activeTypeOf(companyId: number, id: number): LeaveType | undefined {
+    return this.statements.activeTypeOf.get(companyId, id);
   }
 
   type(id: number): LeaveType | undefined {
@@ -153,6 +163,11 @@ export class LeaveRepository {
     return Number(result.lastInsertRowid);
   }
 
+  /** Every stored file an attachment names. */
+  attachmentFiles(): readonly string[] {
+    return this.statements.attachmentFiles.all().map((row) => row.file);
+  }
+
   attachment(id: number): Attachment | undefined {
     return this.statements.attachment.get(id);
   }
@@ -210,8 +225,18 @@ type Statements = ReturnType<typeof prepareStatements>;
 /** Compiled once per repository; they are only run, never iterated, so each can be reused. */
 function prepareStatements(db: Db) {
   return {
+    attachmentFiles: db.prepare<[], { file: string }>(
+      'SELECT stored_file AS file FROM attachments',
+    ),
     countRequestsOf: db.prepare<[number], { count: number }>(
       'SELECT COUNT(*) AS count FROM leave_requests WHERE employee_id = ?',
+    ),
+    activeTypesOf: db.prepare<[number], LeaveType>(
+      `SELECT ${typeColumns} FROM leave_types WHERE company_id = ? AND active = 1
+       ORDER BY sequence, id`,
+    ),
+    activeTypeOf: db.prepare<[number, number], LeaveType>(
+      `SELECT ${typeColumns} FROM leave_types WHERE company_id = ? AND id = ? AND active = 1`,
     ),
     activeTypes: db.prepare<[], LeaveType>(
       `SELECT ${typeColumns} FROM leave_types WHERE active = 1 ORDER BY sequence, id`,

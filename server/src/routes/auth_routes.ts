@@ -41,4 +41,13 @@ export function registerAuthRoutes(routes: MobileRoutes, ctx: ServerContext): vo
     body: emptyBody,
     handler: (principal) => profileJson(ctx, principal),
   });
+
+  routes.signOut({
+    path: '/api/mobile/logout',
+    body: emptyBody,
+    handler(token) {
+      ctx.sessions.end(token);
+      return {};
+    },
+  });
 }

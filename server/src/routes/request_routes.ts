@@ -21,7 +21,7 @@ export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext):
       const employee = requireEmployee(principal);
       return {
         types: repos.leave
-          .activeTypes()
+          .activeTypesOf(employee.companyId)
           .map((type) => leaveTypeJson(repos, employee.id, type, principal.lang)),
       };
     },
@@ -60,7 +60,7 @@ export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext):
       const employee = requireEmployee(principal);
       return {
         balances: repos.leave
-          .activeTypes()
+          .activeTypesOf(employee.companyId)
           .filter((type) => type.requiresAllocation === 1)
           .map((type) =>
             balanceLineJson(type, balanceOf(repos, employee.id, type), principal.lang),
@@ -74,7 +74,7 @@ export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext):
     body: emptyBody,
     handler(principal, { id }) {
       const employee = requireEmployee(principal);
-      const type = repos.leave.type(id);
+      const type = repos.leave.activeTypeOf(employee.companyId, id);
       if (!type || type.requiresAllocation !== 1) {
         throw new AppError('not_found', messages.recordNotFound, 404);
       }
