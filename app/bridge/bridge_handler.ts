@@ -157,8 +157,15 @@ function forward(
     const cookies = reply.headers['set-cookie'] ?? [];
     if (cookies.length > 0) response.setHeader(BRIDGE_SET_COOKIE_HEADER, cookies.join(', '));
     response.setHeader('cache-control', 'no-store');
-    // the upstream answered before the whole body came (a stranger's upload, say): stop reading
-    if (!request.complete) response.setHeader('connection', 'close');
+    // the upstream answered before the whole body came (a stranger's upload, say): the rest is
+    // dropped, not carried on to an upstream that no longer wants it
+    if (!request.complete) {
+      response.setHeader('connection', 'close');
+      response.once('finish', () => {
+        discardRest(request);
+        outgoing.destroy();
+      });
+    }
     reply.pipe(response);
     reply.once('error', () => response.destroy());
   });

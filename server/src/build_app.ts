@@ -1,6 +1,10 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerContext } from './context';
-import { answerFrameworkError, installErrorHandling } from './http/error_handler';
+import {
+  answerClientError,
+  answerFrameworkError,
+  installErrorHandling,
+} from './http/error_handler';
 import { bodyText, parseJsonBody } from './http/json_body';
 import { defaultBodyLimit, MobileRoutes } from './http/mobile_routes';
 import { registerAppUpdateRoutes } from './routes/app_update_routes';
@@ -37,6 +41,7 @@ export function buildApp(ctx: ServerContext, options: AppOptions = {}): FastifyI
       connectionsCheckingInterval: Math.min(2_000, ctx.settings.requestTimeoutMs / 4),
     },
     frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
     ajv: {
       // a text where a number belongs is a fault of the caller, never silently converted
       customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false },

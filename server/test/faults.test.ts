@@ -45,14 +45,31 @@ function dripBody(
 describe('a slow client', () => {
   it('is cut off when its body is not in within the request time limit', async () => {
     // one byte every 200 ms keeps the connection busy but never finishes the body
-    const { closedAfterMs } = await dripBody(200, 8_000);
+    const { closedAfterMs, reply } = await dripBody(200, 8_000);
     expect(closedAfterMs).toBeLessThan(7_000);
+    expect(reply).toMatch(/^HTTP\/1\.1 200 OK\r\n/);
+    expect(reply).toContain('"code":"request_timeout"');
   }, 15_000);
 
   it('is cut off when it sends nothing after the headers', async () => {
     const { closedAfterMs } = await dripBody(60_000, 8_000);
     expect(closedAfterMs).toBeLessThan(7_000);
   }, 15_000);
+});
+
+describe('a request that is not HTTP', () => {
+  it('is answered in the envelope before the connection closes', async () => {
+    const { hostname, port } = new URL(server.url);
+    const reply = await new Promise<string>((resolve) => {
+      let text = '';
+      const socket = connect(Number(port), hostname, () => socket.write('HELLO THERE\r\n\r\n'));
+      socket.on('data', (chunk) => (text += chunk.toString('latin1')));
+      socket.on('error', () => undefined);
+      socket.on('close', () => resolve(text));
+    });
+    expect(reply).toMatch(/^HTTP\/1\.1 200 OK\r\n/);
+    expect(reply).toContain('"code":"invalid_request"');
+  });
 });
 
 describe('files a crash left behind', () => {

@@ -40,6 +40,10 @@ export const messages = {
     'The request is too large. Please use a smaller photo or file.',
     'الطلب كبير جداً. يرجى استخدام صورة أو ملف أصغر.',
   ),
+  requestTimeout: text(
+    'The request took too long to arrive. Please try again.',
+    'استغرق وصول الطلب وقتاً طويلاً. حاول مرة أخرى.',
+  ),
   notFound: text(
     'This service is not available on the server.',
     'هذه الخدمة غير متاحة على الخادم.',
