@@ -146,7 +146,7 @@ function forward(
     discardRest(request);
   };
   outgoing.once('timeout', () => fail(new BridgeRefusal(504, 'upstream_timeout')));
-  outgoing.once('error', () => fail(new BridgeRefusal(502, 'upstream_unreachable')));
+  outgoing.on('error', () => fail(new BridgeRefusal(502, 'upstream_unreachable')));
   outgoing.once('response', (reply) => {
     if (failed) return;
     response.statusCode = reply.statusCode ?? 502;
@@ -167,7 +167,7 @@ function forward(
       });
     }
     reply.pipe(response);
-    reply.once('error', () => response.destroy());
+    reply.on('error', () => response.destroy());
   });
   response.once('close', () => {
     if (!response.writableFinished) outgoing.destroy();
@@ -189,7 +189,7 @@ function forward(
   request.once('end', () => {
     if (!failed) outgoing.end();
   });
-  request.once('error', () => fail(new BridgeRefusal(400, 'body_aborted')));
+  request.on('error', () => fail(new BridgeRefusal(400, 'body_aborted')));
 }
 
 /**
