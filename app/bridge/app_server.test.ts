@@ -166,6 +166,7 @@ describe('app server page protection', () => {
       body: '{}',
     });
     expect([page.status, bridged.status]).toEqual([status, status]);
+    expect(bridged.headers['x-bridge-error']).toBe(status === 421 ? 'unknown_host' : undefined);
   });
 
   it('answers further host names only when told to', async () => {

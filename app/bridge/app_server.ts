@@ -1,4 +1,5 @@
 import { createServer, type ServerResponse } from 'node:http';
+import { BRIDGE_ERROR_HEADER } from '../src/platform/bridge_protocol';
 import { createBridgeHandler } from './bridge_handler';
 import { createStaticHandler } from './static_files';
 
@@ -114,6 +115,8 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
 function misdirected(response: ServerResponse): void {
   const text = 'This host name is not served here.';
   response.statusCode = 421;
+  // marked as the app server's own, like the bridge's refusals, never to be read as the server's
+  response.setHeader(BRIDGE_ERROR_HEADER, 'unknown_host');
   response.setHeader('content-type', 'text/plain; charset=utf-8');
   response.setHeader('cache-control', 'no-store');
   response.setHeader('content-length', Buffer.byteLength(text));
