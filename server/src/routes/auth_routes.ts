@@ -44,4 +44,14 @@ export function registerAuthRoutes(routes: MobileRoutes, ctx: ServerContext): vo
     body: emptyBody,
     handler: (principal) => profileJson(ctx, principal),
   });
+
+  routes.signOut({
+    path: '/api/mobile/logout',
+    schema: endpoints.logout.schema,
+    body: emptyBody,
+    handler(token) {
+      ctx.sessions.end(token);
+      return {};
+    },
+  });
 }

@@ -1,4 +1,4 @@
-import { requireEmployee } from '../attendance/punch_service';
+import { requireEmployee } from '../auth/session_service';
 import type { ServerContext } from '../context';
 import { emptyBody, integer, list, object } from '../http/body_shape';
 import type { MobileRoutes } from '../http/mobile_routes';

@@ -1,4 +1,4 @@
-import { requireEmployee } from '../attendance/punch_service';
+import { requireEmployee } from '../auth/session_service';
 import type { ServerContext } from '../context';
 import { AppError } from '../http/app_error';
 import { emptyBody } from '../http/body_shape';

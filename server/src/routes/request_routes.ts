@@ -1,4 +1,4 @@
-import { requireEmployee } from '../attendance/punch_service';
+import { requireEmployee } from '../auth/session_service';
 import type { ServerContext } from '../context';
 import { AppError } from '../http/app_error';
 import { emptyBody } from '../http/body_shape';
@@ -23,7 +23,7 @@ export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext):
       const employee = requireEmployee(principal);
       return {
         types: repos.leave
-          .activeTypes()
+          .activeTypesOf(employee.companyId)
           .map((type) => leaveTypeJson(repos, employee.id, type, principal.lang)),
       };
     },
@@ -65,7 +65,7 @@ export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext):
       const employee = requireEmployee(principal);
       return {
         balances: repos.leave
-          .activeTypes()
+          .activeTypesOf(employee.companyId)
           .filter((type) => type.requiresAllocation === 1)
           .map((type) =>
             balanceLineJson(type, balanceOf(repos, employee.id, type), principal.lang),
@@ -80,7 +80,7 @@ export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext):
     body: emptyBody,
     handler(principal, { id }) {
       const employee = requireEmployee(principal);
-      const type = repos.leave.type(id);
+      const type = repos.leave.activeTypeOf(employee.companyId, id);
       if (!type || type.requiresAllocation !== 1) {
         throw new AppError('not_found', messages.recordNotFound, 404);
       }
