@@ -252,6 +252,7 @@ describe('the browser client over the bridge', () => {
         `${roomy.origin}/api/mobile/attendance/checkin`,
         { 'content-type': 'application/json' },
         body,
+        { connectMs: 5000, readMs: 10_000 },
       );
 
       expect(seen.at(-1)?.body).toBe(body);
