@@ -6,10 +6,11 @@ const site = { latitude: 30.0276, longitude: 31.4913, radiusMeters: 200 };
 const width = 412;
 const height = 320;
 
+/** Within the box, with room above for the pin that stands on the fix. */
 function inside(circle: { x: number; y: number; radius: number }) {
   return (
     circle.x - circle.radius >= -1e-6 &&
-    circle.y - circle.radius >= -1e-6 &&
+    circle.y - circle.radius >= 64 &&
     circle.x + circle.radius <= width + 1e-6 &&
     circle.y + circle.radius <= height + 1e-6
   );
@@ -40,9 +41,11 @@ describe('mapSiteLayout', () => {
     expect(fix !== null && fix.x > drawnSite.x && fix.y < drawnSite.y).toBe(true);
   });
 
-  it('centres the site alone before the fix is in, as large as the box allows', () => {
+  it('draws the site alone before the fix is in, as large as the box allows', () => {
     const layout = mapSiteLayout(site, null, width, height);
     expect(layout.fix).toBeNull();
-    expect(layout.site).toEqual({ x: width / 2, y: height / 2, radius: height / 2 - 28 });
+    expect(layout.site.x).toBeCloseTo(width / 2, 9);
+    expect(layout.site.y).toBeCloseTo((72 + height - 28) / 2, 9);
+    expect(layout.site.radius).toBeCloseTo(110, 9);
   });
 });

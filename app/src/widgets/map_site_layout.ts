@@ -23,8 +23,11 @@ export interface MapFix extends GeoPoint {
   readonly accuracy: number;
 }
 
-/** Free space kept between the drawing and the box's edges, pixels. */
-const margin = 28;
+/**
+ * Free space kept between the drawing and the box's edges, pixels; more above, where the pin
+ * standing on the fix rises, and at the sides for the accuracy chip.
+ */
+const margin = { top: 72, right: 32, bottom: 28, left: 32 } as const;
 
 /**
  * The site's circle and the fix's accuracy circle on a box of `width` by `height`, north up, at
@@ -48,13 +51,18 @@ export function mapSiteLayout(
   const spanNorth = Math.max(north - south, 1);
   const pixelsPerMeter = Math.max(
     0,
-    Math.min((width - 2 * margin) / spanEast, (height - 2 * margin) / spanNorth),
+    Math.min(
+      (width - margin.left - margin.right) / spanEast,
+      (height - margin.top - margin.bottom) / spanNorth,
+    ),
   );
   const centreEast = (west + east) / 2;
   const centreNorth = (south + north) / 2;
+  const middleX = (margin.left + width - margin.right) / 2;
+  const middleY = (margin.top + height - margin.bottom) / 2;
   const place = (eastMeters: number, northMeters: number, radiusMeters: number): MapCircle => ({
-    x: width / 2 + (eastMeters - centreEast) * pixelsPerMeter,
-    y: height / 2 - (northMeters - centreNorth) * pixelsPerMeter,
+    x: middleX + (eastMeters - centreEast) * pixelsPerMeter,
+    y: middleY - (northMeters - centreNorth) * pixelsPerMeter,
     radius: radiusMeters * pixelsPerMeter,
   });
   return {
