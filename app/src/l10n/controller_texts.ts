@@ -11,6 +11,7 @@ export const ControllerTexts = {
     'تم تسجيل البصمة وجاري مراجعتها من الموارد البشرية',
     'Punch recorded and pending HR review',
   ],
+  punchAccepted: ['تم تسجيل البصمة', 'Punch recorded'],
   staleOpenAttendance: [
     'توجد حركة حضور قديمة مفتوحة وتحتاج مراجعة قبل تسجيل الانصراف من الجوال.',
     'An older open attendance needs review before mobile check-out.',

@@ -75,3 +75,25 @@ export function readPresentText(value: JsonValue | undefined): string | null {
   const text = jsonText(value).trim();
   return text === '' || text === 'false' ? null : text;
 }
+
+/**
+ * A list of texts where the server writes false for "none": absent, null and false give an
+ * empty list, items that are not texts are skipped, and any other value fails the reply.
+ */
+export function readTextList(source: JsonObject, member: string): readonly string[] {
+  const value = memberOf(source, member);
+  if (value === undefined || value === null || value === false) return Object.freeze([]);
+  if (!Array.isArray(value)) throw new MalformedReplyError(member, 'a list');
+  return Object.freeze(value.filter((item): item is string => typeof item === 'string'));
+}
+
+/**
+ * An object member where the server writes false for "none": absent, null and false give none,
+ * and any other value that is not an object fails the reply.
+ */
+export function readOptionalObject(source: JsonObject, member: string): JsonObject | null {
+  const value = memberOf(source, member);
+  if (value === undefined || value === null || value === false) return null;
+  if (!isJsonObject(value)) throw new MalformedReplyError(member, 'an object or false');
+  return value;
+}

@@ -10,6 +10,7 @@ import { EmployeeNotification } from '../models/employee_notification';
 import type { GpsLocation, PunchClockReading } from '../models/gps_location';
 import { MobileUser } from '../models/mobile_user';
 import { PayslipSummary } from '../models/payslip_summary';
+import { PunchReceipt } from '../models/punch_receipt';
 import type { RequestAttachment } from '../models/request_attachment';
 import { RequestBalanceDetail, RequestBalanceSummary } from '../models/request_balance';
 import { RequestTypeOption } from '../models/request_type_option';
@@ -106,11 +107,11 @@ export class OdooAttendanceApi {
     return TodaySummary.fromStatusJson(data);
   }
 
-  async checkIn(location: GpsLocation, photo: string): Promise<TodaySummary> {
+  async checkIn(location: GpsLocation, photo: string): Promise<PunchReceipt> {
     return this._punch('/api/mobile/attendance/checkin', 'check-in', location, photo);
   }
 
-  async checkOut(location: GpsLocation, photo: string): Promise<TodaySummary> {
+  async checkOut(location: GpsLocation, photo: string): Promise<PunchReceipt> {
     return this._punch('/api/mobile/attendance/checkout', 'check-out', location, photo);
   }
 
@@ -119,16 +120,11 @@ export class OdooAttendanceApi {
     direction: string,
     location: GpsLocation,
     photo: string,
-  ): Promise<TodaySummary> {
+  ): Promise<PunchReceipt> {
     const body = location.toApiPayload(photo, this._clockReading());
-    const status = await this._nested(
-      path,
-      body,
-      `${direction} data`,
-      'status',
-      `${direction} status`,
-    );
-    return TodaySummary.fromStatusJson(status);
+    const data = await this._data(path, body, `${direction} data`);
+    const status = this._map(memberOf(data, 'status'), `${direction} status`);
+    return PunchReceipt.fromJson(data, TodaySummary.fromStatusJson(status));
   }
 
   /** One reading of the clock, so that the punch's key and its time members name one instant. */

@@ -7,6 +7,7 @@ import type { GpsLocation } from '../models/gps_location';
 import { LocationException } from '../models/gps_location';
 import type { MobileUser } from '../models/mobile_user';
 import type { PayslipSummary } from '../models/payslip_summary';
+import type { PunchReceipt } from '../models/punch_receipt';
 import type { RequestBalanceDetail, RequestBalanceSummary } from '../models/request_balance';
 import type { RequestTypeOption } from '../models/request_type_option';
 import type { TodaySummary } from '../models/today_summary';
@@ -494,9 +495,10 @@ export class AppStateController extends ChangeNotifier {
     return this._runAttendanceAction(async () => {
       const location = await this._ensureLocation();
       const selfie = this._ensureAttendanceSelfie();
-      this._todaySummary = await this.api.checkIn(location, selfie);
+      const receipt = await this.api.checkIn(location, selfie);
+      this._todaySummary = receipt.summary;
       this.attendanceSelfie = null;
-      this._successMessage = this._t(...ControllerTexts.punchRecorded);
+      this._successMessage = this._punchRecordedText(receipt);
       return true;
     });
   }
@@ -511,10 +513,19 @@ export class AppStateController extends ChangeNotifier {
     }
     return this._runAttendanceAction(async () => {
       const location = await this._ensureLocation();
-      this._todaySummary = await this.api.checkOut(location, this._requireSelfie(selfie));
-      this._successMessage = this._t(...ControllerTexts.punchRecorded);
+      const receipt = await this.api.checkOut(location, this._requireSelfie(selfie));
+      this._todaySummary = receipt.summary;
+      this._successMessage = this._punchRecordedText(receipt);
       return true;
     });
+  }
+
+  /** A punch the server accepted says so; one it holds, or does not judge, waits for review. */
+  private _punchRecordedText(receipt: PunchReceipt): string {
+    const pair: TextPair = receipt.isAccepted
+      ? ControllerTexts.punchAccepted
+      : ControllerTexts.punchRecorded;
+    return this._t(...pair);
   }
 
   async loadAttendanceHistory(from: Date, to: Date): Promise<void> {

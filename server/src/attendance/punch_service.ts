@@ -10,7 +10,7 @@ import { messages } from '../i18n/messages';
 import type { Employee } from '../repositories/people_repository';
 import type { Punch, PunchDirection, PunchOutcome } from '../repositories/attendance_repository';
 import { readIsoMoment, utcText } from '../time/calendar';
-import { AttendanceClock, attendanceStatusJson, holdReasonsOf } from './attendance_view';
+import { AttendanceClock, attendanceStatusJson, holdReasonsOf, siteOf } from './attendance_view';
 import { maxPhotoBytes, type PunchBody } from './punch_body';
 import { holdReasons } from './punch_rules';
 
@@ -180,8 +180,7 @@ export class PunchService {
         deviceOffsetMinutes: body.device_timezone_offset_minutes,
       },
       {
-        site:
-          employee.siteId === null ? undefined : this.ctx.repos.organisation.site(employee.siteId),
+        site: siteOf(this.ctx, employee),
         serverNow: now,
         companyOffsetMinutes: clock.time.offsetMinutes(now),
         maxClockSkewSeconds: company.maxClockSkewSeconds,

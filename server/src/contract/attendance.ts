@@ -15,10 +15,41 @@ export const AttendanceRecord = Type.Object({
   check_out: unread(orFalse(Text(utcTime), 'still open')),
   worked_hours: Amount('Hours worked, decimal.'),
   status: Text('checked_out, checked_in (open) or stale_open.'),
-  check_in_review_status: unread(orFalse(Text(review))),
-  check_out_review_status: unread(orFalse(Text(review))),
-  hold_reasons: unread(Type.Array(Text('Why a punch of this record waits for review.'))),
+  check_in_review_status: extra(
+    orFalse(Text(review)),
+    'the record shows no hold reasons under its status chip.',
+  ),
+  check_out_review_status: extra(
+    orFalse(Text(review)),
+    'the record shows no hold reasons under its status chip.',
+  ),
+  hold_reasons: extra(
+    orFalse(
+      Type.Array(Text('mock_location, low_accuracy, outside_geofence, …'), {
+        description:
+          'Why a punch of this record is held; shown while one of its punches is pending or rejected.',
+      }),
+    ),
+    'the record and the held punch show no reasons.',
+  ),
 });
+
+const WorkSite = Type.Object(
+  {
+    name: Text("The site's name in the user's language."),
+    latitude: Type.Number({ minimum: -90, maximum: 90, description: 'Centre, degrees.' }),
+    longitude: Type.Number({ minimum: -180, maximum: 180, description: 'Centre, degrees.' }),
+    radius_m: Type.Number({
+      minimum: 0,
+      description: 'A punch farther than this from the centre is held, metres.',
+    }),
+    accuracy_limit_m: Type.Number({
+      minimum: 0,
+      description: 'A fix less accurate than this is held, metres.',
+    }),
+  },
+  { description: 'Where the employee is expected to punch.' },
+);
 
 const CurrentAttendance = Type.Object({
   id: extra(orNull(RecordId('The open attendance.')), 'nothing; it must be a number.'),
@@ -48,6 +79,10 @@ export const AttendanceStatus = Type.Object(
       records: Type.Array(AttendanceRecord, { description: "Today's records, oldest first." }),
     }),
     current_attendance: orFalse(CurrentAttendance, 'no open session'),
+    work_site: extra(
+      orFalse(WorkSite, 'the employee has no site'),
+      'the GPS screens show no distance to a site and the map no site.',
+    ),
     server_time_local: unread(Text(localTime)),
     timezone: unread(Text('The company time zone.')),
   },
@@ -85,11 +120,17 @@ export const PunchData = Type.Object({
       attendance_id: RecordId('The attendance it opened or closed.'),
       direction: Text('in or out.'),
       punch_time_local: Text(localTime),
-      review_status: Text(review),
-      hold_reasons: Type.Array(Text('mock_location, low_accuracy, outside_geofence, …')),
+      review_status: extra(
+        Text(review),
+        'the punch reads "Punch recorded and pending HR review" whatever the server decided.',
+      ),
+      hold_reasons: extra(
+        Type.Array(Text('mock_location, low_accuracy, outside_geofence, …')),
+        'the app reads the reasons from the status alone.',
+      ),
       idempotent_replay: Flag('This reply repeats the outcome of a key seen before.'),
     }),
-    'the app reports the punch from the status alone.',
+    'the app reports the punch from the status alone, as "Punch recorded and pending HR review".',
   ),
   message: unread(Text('The outcome in words.')),
 });

@@ -75,6 +75,7 @@ export default function ActiveSessionScreen(_props: ScreenProps) {
             value={view.checkOutTime}
           />
           <p className="kelvra-session-notice">{view.notice}</p>
+          {view.heldReasons !== null && <p className="kelvra-session-held">{view.heldReasons}</p>}
           <div className="kelvra-session-gap" />
           <PrimaryButton
             danger

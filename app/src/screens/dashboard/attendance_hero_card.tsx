@@ -4,6 +4,7 @@ import logoutIcon from '@material-symbols/svg-400/rounded/logout.svg?raw';
 import verifiedIcon from '@material-symbols/svg-400/rounded/verified.svg?raw';
 import { memo } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { heldPunchText } from '../../l10n/punch_review_texts';
 import { DashboardTexts } from '../../l10n/screen_texts';
 import { textFor } from '../../l10n/text_pair';
 import type { TodaySummary } from '../../models/today_summary';
@@ -62,6 +63,7 @@ export function AttendanceHeroCard({
   // shows the new day on the next change.
   const now = new Date();
   const times = punchTimes(summary, now);
+  const held = heldPunchText(l10n, summary);
   return (
     <section className="kelvra-dash-hero" aria-labelledby="kelvra-dash-hero-title">
       <div className="kelvra-dash-hero-top">
@@ -96,6 +98,7 @@ export function AttendanceHeroCard({
           icon={verifiedIcon}
         />
       </div>
+      {held !== null && <p className="kelvra-dash-hero-held">{held}</p>}
     </section>
   );
 }

@@ -6,6 +6,7 @@ import { AppScope, useAppLocalizations } from '../../app/app_scope';
 import { RouteName } from '../../app/route_names';
 import { useOnceAfterFirstFrame } from '../../app/screen_start';
 import { DashboardTexts } from '../../l10n/screen_texts';
+import { heldPunchText } from '../../l10n/punch_review_texts';
 import { textFor } from '../../l10n/text_pair';
 import { initials } from '../../widgets/initials';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -127,6 +128,7 @@ export default function DashboardScreen(_props: ScreenProps) {
             enabled={action.enabled}
             isCheckOut={action.isCheckOut}
             hasPendingReview={action.hasPendingReview}
+            heldReasons={heldPunchText(l10n, summary)}
             l10n={l10n}
             onTap={startAction}
           />
