@@ -142,7 +142,11 @@ describe('AttendanceRequest.fromJson', () => {
     ['an approved one without the flag', { state: 'validate' }, false],
     ['a withdrawn one without the flag', { state: 'cancel' }, false],
     ['one without a state or flag', {}, false],
-    ['a waiting one the server refuses to withdraw', { state: 'confirm', can_withdraw: false }, false],
+    [
+      'a waiting one the server refuses to withdraw',
+      { state: 'confirm', can_withdraw: false },
+      false,
+    ],
     ['one the server lets withdraw in any state', { state: 'validate1', can_withdraw: true }, true],
     ['a flag sent as null, by its state', { state: 'confirm', can_withdraw: null }, true],
   ])('lets %s be withdrawn: %s', (_, item, withdrawable) => {
