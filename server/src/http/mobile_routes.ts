@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Principal } from '../auth/session_service';
+import type { Endpoint } from '../contract/endpoints';
 import type { ServerContext } from '../context';
 import { SessionExpiredError } from './app_error';
 import { integer, type Shape } from './body_shape';
@@ -26,11 +27,14 @@ export interface RouteInput<B> {
 export interface MobileRoute<B, P> {
   readonly path: string;
   readonly body: Shape<B>;
+  /** The contract's schemas: the body Fastify validates, every reply it serialises. */
+  readonly schema: EndpointSchema;
   readonly bodyLimit?: number;
   handler(principal: P, input: RouteInput<B>): Promise<JsonObject> | JsonObject;
 }
 
 type Access = 'session' | 'open' | 'sign-in';
+type EndpointSchema = Endpoint['schema'];
 
 const idParam = integer({ minimum: 1, maximum: 2_147_483_647 });
 const idParamsSchema = {
@@ -84,7 +88,7 @@ export class MobileRoutes {
     this.app.post(route.path, {
       bodyLimit: route.bodyLimit ?? defaultBodyLimit,
       schema: {
-        body: route.body.schema,
+        ...route.schema,
         ...(route.path.includes(':id') ? { params: idParamsSchema } : {}),
       },
       // before the body is read, so a stranger's request ends without parsing a byte of it

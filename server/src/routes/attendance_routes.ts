@@ -11,6 +11,7 @@ import { emptyBody, integer, object, optional, text } from '../http/body_shape';
 import type { MobileRoutes } from '../http/mobile_routes';
 import { messages } from '../i18n/messages';
 import { daysBetween, isCalendarDay } from '../time/calendar';
+import { endpoints } from '../contract/endpoints';
 
 const day = text({ maxLength: 10, pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
 
@@ -28,12 +29,14 @@ export function registerAttendanceRoutes(routes: MobileRoutes, ctx: ServerContex
 
   routes.session({
     path: '/api/mobile/attendance/status',
+    schema: endpoints.attendanceStatus.schema,
     body: emptyBody,
     handler: (principal) => attendanceStatusJson(ctx, requireEmployee(principal), principal.lang),
   });
 
   routes.session({
     path: '/api/mobile/attendance/checkin',
+    schema: endpoints.checkIn.schema,
     body: punchBody,
     bodyLimit: punchBodyLimit,
     handler: (principal, { body }) => punches.punch(principal, 'in', body),
@@ -41,6 +44,7 @@ export function registerAttendanceRoutes(routes: MobileRoutes, ctx: ServerContex
 
   routes.session({
     path: '/api/mobile/attendance/checkout',
+    schema: endpoints.checkOut.schema,
     body: punchBody,
     bodyLimit: punchBodyLimit,
     handler: (principal, { body }) => punches.punch(principal, 'out', body),
@@ -48,6 +52,7 @@ export function registerAttendanceRoutes(routes: MobileRoutes, ctx: ServerContex
 
   routes.session({
     path: '/api/mobile/attendance/history',
+    schema: endpoints.attendanceHistory.schema,
     body: historyBody,
     handler(principal, { body }) {
       const employee = requireEmployee(principal);

@@ -9,6 +9,7 @@ import { balanceDetailJson, balanceLineJson, balanceOf, leaveTypeJson } from '..
 import { createRequestBody, createRequestBodyLimit } from '../requests/request_body';
 import { RequestService } from '../requests/request_service';
 import { requestJson } from '../requests/request_view';
+import { endpoints } from '../contract/endpoints';
 
 export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext): void {
   const { repos } = ctx;
@@ -16,6 +17,7 @@ export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext):
 
   routes.session({
     path: '/api/mobile/request-types',
+    schema: endpoints.requestTypes.schema,
     body: emptyBody,
     handler(principal) {
       const employee = requireEmployee(principal);
@@ -29,6 +31,7 @@ export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext):
 
   routes.session({
     path: '/api/mobile/requests',
+    schema: endpoints.requests.schema,
     body: pageBody,
     handler(principal, { body }) {
       const employee = requireEmployee(principal);
@@ -48,6 +51,7 @@ export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext):
 
   routes.session({
     path: '/api/mobile/requests/create',
+    schema: endpoints.createRequest.schema,
     body: createRequestBody,
     bodyLimit: createRequestBodyLimit,
     handler: (principal, { body }) => requests.create(principal, body),
@@ -55,6 +59,7 @@ export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext):
 
   routes.session({
     path: '/api/mobile/request-balances',
+    schema: endpoints.requestBalances.schema,
     body: emptyBody,
     handler(principal) {
       const employee = requireEmployee(principal);
@@ -71,6 +76,7 @@ export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext):
 
   routes.session({
     path: '/api/mobile/request-balances/:id',
+    schema: endpoints.requestBalanceDetail.schema,
     body: emptyBody,
     handler(principal, { id }) {
       const employee = requireEmployee(principal);
