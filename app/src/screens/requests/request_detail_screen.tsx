@@ -32,10 +32,17 @@ const RequestDetail = memo(function RequestDetail({
         {requestDetailLines(l10n, request).map((line) => (
           <div key={line.label} className="kelvra-request-detail-row">
             <dt>{line.label}</dt>
-            <dd data-prose={line.prose} dir={line.prose ? 'auto' : undefined}>
-              {/* The server writes durations and file names in its own language. */}
-              <bdi>{line.value}</bdi>
-            </dd>
+            {line.prose ? (
+              // What a person wrote keeps its own direction, whatever the app's language.
+              <dd data-prose dir="auto">
+                {line.value}
+              </dd>
+            ) : (
+              <dd>
+                {/* The server writes durations and file names in its own language. */}
+                <bdi>{line.value}</bdi>
+              </dd>
+            )}
           </div>
         ))}
       </dl>
