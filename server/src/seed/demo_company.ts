@@ -217,7 +217,10 @@ function seedRequests(
       hours: [10, 12],
       state: 'validate',
       reason: 'Bank appointment',
-      review: { at: c.at(addDays(c.daysAgo(8), -1), 9.5), note: 'Approved; back by 12:30 please.' },
+      review: {
+        at: c.at(addDays(c.daysAgo(8), -1), 9.5),
+        note: 'Approved; please return by 12:30.',
+      },
     },
     {
       login: 'demo',
