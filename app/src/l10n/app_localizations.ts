@@ -11,6 +11,17 @@ import {
 export type { TextKey } from './english_texts';
 export type { NotificationTextSource } from './notification_texts';
 
+// The server's request states in words; the list folds them into four statuses, the detail
+// names each one.
+const requestStateKeys: Readonly<Record<string, TextKey>> = Object.freeze({
+  draft: 'requestStateDraft',
+  confirm: 'requestStateConfirm',
+  validate1: 'requestStateValidate1',
+  validate: 'requestStateValidate',
+  refuse: 'requestStateRefuse',
+  cancel: 'requestStateCancel',
+});
+
 type TextGetters = { readonly [K in TextKey]: string };
 type FormMessageGetters = { readonly [K in FormMessageKey]: string };
 
@@ -79,6 +90,13 @@ export class AppLocalizations {
       default:
         return this.checkedOut;
     }
+  }
+
+  /** A state this table does not know is shown as the server sent it; none as pending. */
+  requestStateLabel(state: string | null): string {
+    if (state === null || state.trim() === '') return this.pending;
+    const key = ownText(requestStateKeys, state);
+    return key === undefined ? state : this._text(key);
   }
 
   badgeValue(value: string): string {

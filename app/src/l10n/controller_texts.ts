@@ -25,6 +25,7 @@ export const ControllerTexts = {
     'A selfie photo is required before submitting GPS attendance.',
   ],
   requestSubmitted: ['تم إرسال الطلب بنجاح.', 'Request submitted successfully.'],
+  requestWithdrawn: ['تم سحب الطلب.', 'Request withdrawn.'],
   updateUrlUnavailable: [
     'رابط التحديث غير متاح حالياً. يرجى التواصل مع الدعم.',
     'The update URL is not available right now. Please contact support.',

@@ -53,6 +53,25 @@ export function readFlag(source: JsonObject, member: string): boolean {
   return memberOf(source, member) === true;
 }
 
+/**
+ * For members a server may or may not send: absent, null and false (the server's "no value")
+ * give none, a text is taken as it stands, and any other value fails the whole reply.
+ */
+export function readOptionalText(source: JsonObject, member: string): string | null {
+  const value = memberOf(source, member);
+  if (value === undefined || value === null || value === false) return null;
+  if (typeof value !== 'string') throw new MalformedReplyError(member, 'a text');
+  return value;
+}
+
+/** A flag a server may leave out: absent or null give none, so that the caller can decide. */
+export function readOptionalFlag(source: JsonObject, member: string): boolean | null {
+  const value = memberOf(source, member);
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'boolean') throw new MalformedReplyError(member, 'a flag');
+  return value;
+}
+
 export function readObject(source: JsonObject, member: string): JsonObject | null {
   const value = memberOf(source, member);
   return isJsonObject(value) ? value : null;

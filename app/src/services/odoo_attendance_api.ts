@@ -187,6 +187,18 @@ export class OdooAttendanceApi {
     return AttendanceRequest.fromJson(created);
   }
 
+  /** Answers the request in its new state; a server without withdrawals fails as it fails. */
+  async withdrawRequest(requestId: number): Promise<AttendanceRequest> {
+    const withdrawn = await this._nested(
+      '/api/mobile/requests/withdraw',
+      { request_id: requestId },
+      'request withdrawal data',
+      'request',
+      'withdrawn request',
+    );
+    return AttendanceRequest.fromJson(withdrawn);
+  }
+
   async fetchRequestBalances(): Promise<RequestBalanceSummary[]> {
     return this._list(
       '/api/mobile/request-balances',

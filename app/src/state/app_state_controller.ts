@@ -45,6 +45,7 @@ export type AttendanceApi = Pick<
   | 'fetchRequestTypes'
   | 'fetchRequests'
   | 'submitRequest'
+  | 'withdrawRequest'
   | 'fetchRequestBalances'
   | 'fetchRequestBalanceDetail'
   | 'fetchPayslips'
@@ -584,6 +585,18 @@ export class AppStateController extends ChangeNotifier {
       const created = await this.api.submitRequest(input);
       this._requests = Object.freeze([created, ...this._requests]);
       this._successMessage = this._t(...ControllerTexts.requestSubmitted);
+      return true;
+    });
+  }
+
+  /** The withdrawn request takes the place of the one held; the list is not fetched again. */
+  async withdrawRequest(requestId: number): Promise<boolean> {
+    return this._runBusy(async () => {
+      const withdrawn = await this.api.withdrawRequest(requestId);
+      this._requests = Object.freeze(
+        this._requests.map((request) => (request.id === requestId ? withdrawn : request)),
+      );
+      this._successMessage = this._t(...ControllerTexts.requestWithdrawn);
       return true;
     });
   }

@@ -121,6 +121,12 @@ export async function demoExamples(): Promise<DemoExamples> {
     };
     const created = await call(endpoints.createRequest.path, annualLeave);
     const overlapping = await call(endpoints.createRequest.path, annualLeave);
+    const createdId = member(
+      member(member(member(created.reply, 'result'), 'data'), 'request'),
+      'id',
+    );
+    const withdrawn = await call(endpoints.withdrawRequest.path, { request_id: createdId });
+    const withdrawnAgain = await call(endpoints.withdrawRequest.path, { request_id: createdId });
 
     const examples = {
       login: { success: login, refusal: wrongPassword },
@@ -128,6 +134,7 @@ export async function demoExamples(): Promise<DemoExamples> {
       checkIn: { success: checkIn, refusal: secondCheckIn },
       checkOut: { success: checkOut, refusal: secondCheckOut },
       createRequest: { success: created, refusal: overlapping },
+      withdrawRequest: { success: withdrawn, refusal: withdrawnAgain },
       requestBalanceDetail: {
         success: await call(one('requestBalanceDetail', balanceId), {}),
         refusal: await call(one('requestBalanceDetail', 2_147_483_647), {}),

@@ -6,7 +6,14 @@ import { repliesOf, type Access } from './envelopes';
 import { MarkReadBody, MarkReadData, NotificationsData, UnreadCountData } from './notifications';
 import { PayslipDetailData, PayslipsData } from './payslips';
 import { LoginBody, ProfileData } from './profile';
-import { CreateRequestBody, CreateRequestData, RequestsData, RequestTypesData } from './requests';
+import {
+  CreateRequestBody,
+  CreateRequestData,
+  RequestsData,
+  RequestTypesData,
+  WithdrawRequestBody,
+  WithdrawRequestData,
+} from './requests';
 import { LogoutData } from './session';
 import { PageBody } from './wire_types';
 
@@ -162,6 +169,28 @@ export const endpoints = {
       { code: 'attachment_required', when: 'the type needs an attachment and none came' },
       { code: 'invalid_attachment', when: 'the attachment is not valid Base64 or too large' },
     ],
+  }),
+  withdrawRequest: endpoint({
+    path: '/api/mobile/requests/withdraw',
+    access: 'session',
+    summary:
+      "Withdraws one of the employee's requests while it is a draft or waits for its first " +
+      'approval; answers the request in its new state, cancel.',
+    body: WithdrawRequestBody,
+    data: WithdrawRequestData,
+    failures: [
+      {
+        code: 'not_found',
+        when: "request_id is unknown or another employee's request (answered alike)",
+      },
+      {
+        code: 'not_withdrawable',
+        when: 'the request is approved (also by a first approval), refused or withdrawn already',
+      },
+    ],
+    optional:
+      'the request detail shows the failure of the call and changes nothing; the request stays ' +
+      'as it was.',
   }),
   requestBalances: endpoint({
     path: '/api/mobile/request-balances',

@@ -55,10 +55,28 @@ export const LeaveRequest = Type.Object({
   duration: extra(Amount('Length in the unit.'), 'the app shows duration_display.'),
   duration_display: Text('Length in words, such as "2 days".'),
   period_label: unread(Text('The period in words.')),
-  reason: unread(Text('Why, as the employee wrote it.')),
+  reason: extra(
+    orFalse(Text('Why, as the employee wrote it.')),
+    'the request detail shows no reason.',
+  ),
   attachment: unread(orFalse(Attachment)),
+  attachment_name: extra(
+    orFalse(Text('Name of the attached file.')),
+    'the request detail names no attachment.',
+  ),
   review_note: unread(orFalse(Text('What HR wrote when deciding.'))),
-  create_date: unread(Text('When it was filed, UTC.')),
+  hr_comment: extra(
+    orFalse(Text('What HR wrote when deciding; the same text as review_note.')),
+    'the request detail shows no HR comment.',
+  ),
+  create_date: extra(
+    orFalse(Text('When it was filed, UTC, YYYY-MM-DD HH:MM:SS.')),
+    'the request detail shows no filing time.',
+  ),
+  can_withdraw: extra(
+    Flag('The employee may still withdraw it: a draft, or waiting for its first approval.'),
+    'the app offers to withdraw a request in the state draft or confirm.',
+  ),
 });
 
 export const RequestsData = Type.Object({
@@ -98,3 +116,15 @@ export const CreateRequestBody = Type.Object({
 });
 
 export const CreateRequestData = Type.Object({ request: LeaveRequest });
+
+export const WithdrawRequestBody = Type.Object({
+  request_id: Type.Integer({
+    minimum: 1,
+    maximum: 2_147_483_647,
+    description: "One of the employee's own requests.",
+  }),
+});
+
+export const WithdrawRequestData = Type.Object({
+  request: LeaveRequest,
+});

@@ -49,6 +49,15 @@ export const messages = {
     'هذه الخدمة غير متاحة على الخادم.',
   ),
   recordNotFound: text('The record was not found.', 'السجل غير موجود.'),
+  requestNotFound: text('This request was not found.', 'هذا الطلب غير موجود.'),
+  requestNotWithdrawable: text(
+    'This request can no longer be withdrawn: HR has already reviewed it.',
+    'لم يعد بالإمكان سحب هذا الطلب: فقد راجعته الموارد البشرية بالفعل.',
+  ),
+  requestAlreadyWithdrawn: text(
+    'This request has already been withdrawn or cancelled.',
+    'تم سحب هذا الطلب أو إلغاؤه بالفعل.',
+  ),
   serverError: text(
     'Something went wrong on the server. Please try again.',
     'حدث خطأ في الخادم. حاول مرة أخرى.',

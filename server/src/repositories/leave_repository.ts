@@ -215,6 +215,21 @@ export class LeaveRepository {
     return row?.amount ?? 0;
   }
 
+  /**
+   * Takes back a request of the employee in one of `from`; false when it is not theirs or has
+   * moved on meanwhile, so that a withdrawal racing an approval never undoes the approval.
+   */
+  withdrawRequest(id: number, employeeId: number, from: readonly RequestState[]): boolean {
+    const placeholders = from.map(() => '?').join(', ');
+    const result = this.db
+      .prepare<[number, number, ...RequestState[]]>(
+        `UPDATE leave_requests SET state = 'cancel'
+         WHERE id = ? AND employee_id = ? AND state IN (${placeholders})`,
+      )
+      .run(id, employeeId, ...from);
+    return result.changes === 1;
+  }
+
   setRequestState(id: number, state: RequestState, note: string | null, at: string): void {
     this.statements.setRequestState.run(state, note, at, id);
   }

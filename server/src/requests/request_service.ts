@@ -19,14 +19,14 @@ import type { JsonObject } from '../http/json';
 import { amountText } from '../i18n/amounts';
 import { inBoth, pick } from '../i18n/language';
 import { messages } from '../i18n/messages';
-import type { LeaveType, NewLeaveRequest } from '../repositories/leave_repository';
+import type { LeaveRequest, LeaveType, NewLeaveRequest } from '../repositories/leave_repository';
 import type { Company } from '../repositories/organisation_repository';
 import type { Employee } from '../repositories/people_repository';
 import { addDays, daysBetween, isCalendarDay, utcText, weekdayOf } from '../time/calendar';
 import { CompanyTime } from '../time/company_time';
 import { balanceOf, typeName } from './balances';
 import { maxAttachmentBytes, type AttachmentBody, type CreateRequestBody } from './request_body';
-import { requestJson } from './request_view';
+import { requestJson, withdrawableStates } from './request_view';
 
 const pastDaysAllowed = 60;
 const futureDaysAllowed = 365;
@@ -262,6 +262,33 @@ export class RequestService {
       if (storedFile) await this.ctx.files.remove(storedFile);
       throw error;
     }
+  }
+
+  /** Only the employee's own request, and only before anyone has begun to approve it. */
+  withdraw(principal: Principal, requestId: number): JsonObject {
+    const employee = requireEmployee(principal);
+    const { repos } = this.ctx;
+    const own = (): LeaveRequest => {
+      const request = repos.leave.request(requestId);
+      // another employee's request is answered like an unknown one
+      if (!request || request.employeeId !== employee.id) {
+        throw new AppError('not_found', messages.requestNotFound, 404);
+      }
+      return request;
+    };
+    own();
+    const withdrawn = repos.leave.withdrawRequest(requestId, employee.id, withdrawableStates);
+    const request = own();
+    if (!withdrawn) {
+      const text =
+        request.state === 'cancel'
+          ? messages.requestAlreadyWithdrawn
+          : messages.requestNotWithdrawable;
+      throw new AppError('not_withdrawable', text, 409);
+    }
+    const type = repos.leave.type(request.leaveTypeId);
+    if (!type) throw new Error('request without type');
+    return { request: requestJson(repos, request, type, principal.lang) };
   }
 
   private checkAvailability(employee: Employee, type: LeaveType, period: Period): void {

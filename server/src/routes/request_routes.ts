@@ -6,7 +6,11 @@ import { pageBody, pageOf } from '../http/paging';
 import type { MobileRoutes } from '../http/mobile_routes';
 import { messages } from '../i18n/messages';
 import { balanceDetailJson, balanceLineJson, balanceOf, leaveTypeJson } from '../requests/balances';
-import { createRequestBody, createRequestBodyLimit } from '../requests/request_body';
+import {
+  createRequestBody,
+  createRequestBodyLimit,
+  withdrawRequestBody,
+} from '../requests/request_body';
 import { RequestService } from '../requests/request_service';
 import { requestJson } from '../requests/request_view';
 import { endpoints } from '../contract/endpoints';
@@ -55,6 +59,13 @@ export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext):
     body: createRequestBody,
     bodyLimit: createRequestBodyLimit,
     handler: (principal, { body }) => requests.create(principal, body),
+  });
+
+  routes.session({
+    path: '/api/mobile/requests/withdraw',
+    schema: endpoints.withdrawRequest.schema,
+    body: withdrawRequestBody,
+    handler: (principal, { body }) => requests.withdraw(principal, body.request_id),
   });
 
   routes.session({

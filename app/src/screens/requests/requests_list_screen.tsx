@@ -42,6 +42,10 @@ export default function RequestsListScreen() {
     (balanceId: number) => navigator.push(RouteName.balanceDetail, balanceId),
     [navigator],
   );
+  const openRequest = useCallback(
+    (requestId: number) => navigator.push(RouteName.requestDetail, requestId),
+    [navigator],
+  );
   const openForm = () => {
     awaitingForm.current = true;
     navigator.push(RouteName.newRequest);
@@ -74,7 +78,7 @@ export default function RequestsListScreen() {
             ) : (
               <div className="kelvra-requests-list">
                 {shown.map((request, index) => (
-                  <RequestCard key={index} request={request} l10n={l10n} />
+                  <RequestCard key={index} request={request} l10n={l10n} onOpen={openRequest} />
                 ))}
               </div>
             )}
