@@ -78,13 +78,16 @@ describe('files a crash left behind', () => {
     await client.data('/api/mobile/attendance/checkin', punchPayload({ at: server.now() }));
     const month = join(server.dataDir, 'photos', '2026', '03');
     const kept = await readdir(month);
-    await mkdir(join(server.dataDir, 'attachments', '2026', '03'), { recursive: true });
+    const attachments = join(server.dataDir, 'attachments', '2026', '03');
+    await mkdir(attachments, { recursive: true });
+    // the demo company's own attachments are named by its requests
+    const keptAttachments = await readdir(attachments);
     await writeFile(join(month, 'left-by-a-crash.jpg'), 'x');
-    await writeFile(join(server.dataDir, 'attachments', '2026', '03', 'half.pdf'), 'x');
+    await writeFile(join(attachments, 'half.pdf'), 'x');
 
     const again = await startServer({ port: 0, dataDir: server.dataDir, demoPassword: 'demo' });
     await again.close();
     expect(await readdir(month)).toEqual(kept);
-    expect(await readdir(join(server.dataDir, 'attachments', '2026', '03'))).toEqual([]);
+    expect(await readdir(attachments)).toEqual(keptAttachments);
   });
 });
