@@ -120,7 +120,12 @@ export default function MyAttendanceScreen(_props: ScreenProps) {
             label={busy ? l10n.loadingLabel(l10n.records) : l10n.applyFilter}
             onPressed={busy ? null : () => void applyFilter()}
           />
-          {records}
+          {!busy && controller.errorMessage !== null && (
+            <p className="kelvra-attendance-load-error" role="alert">
+              {controller.errorMessage}
+            </p>
+          )}
+          <div className="kelvra-attendance-records">{records}</div>
         </ResponsivePage>
       </IonContent>
     </>

@@ -7,9 +7,14 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { DashboardTexts } from '../../l10n/screen_texts';
 import { textFor } from '../../l10n/text_pair';
 import type { TodaySummary } from '../../models/today_summary';
-import { formatLocalizedTime } from '../../utils/backend_datetime';
 import { Icon } from '../../widgets/icon';
-import { isoWeekday, punchTimes, summaryStatusLabel, weekdayName } from './dashboard_rules';
+import {
+  isoWeekday,
+  punchTimes,
+  punchTimeText,
+  summaryStatusLabel,
+  weekdayName,
+} from './dashboard_rules';
 
 const SummaryPill = memo(function SummaryPill({
   label,
@@ -80,13 +85,13 @@ export function AttendanceHeroCard({
         <SummaryPill label={l10n.worked} value={summary?.workedHours ?? '--'} icon={timerIcon} />
         <SummaryPill
           label={l10n.checkInLabel}
-          value={formatLocalizedTime(times.checkIn, locale)}
+          value={punchTimeText(times.checkIn, now, locale)}
           icon={loginIcon}
           mirrorIcon
         />
         <SummaryPill
           label={l10n.checkOutLabel}
-          value={formatLocalizedTime(times.checkOut, locale)}
+          value={punchTimeText(times.checkOut, now, locale)}
           icon={logoutIcon}
           mirrorIcon
         />
