@@ -122,7 +122,8 @@ export default function MyAttendanceScreen(_props: ScreenProps) {
           />
           {!busy && controller.errorMessage !== null && (
             <p className="kelvra-attendance-load-error" role="alert">
-              {controller.errorMessage}
+              {/* A server's text may be in the other language; isolated it keeps its own order. */}
+              <bdi>{controller.errorMessage}</bdi>
             </p>
           )}
           <div className="kelvra-attendance-records">{records}</div>

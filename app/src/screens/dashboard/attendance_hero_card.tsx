@@ -11,7 +11,7 @@ import { Icon } from '../../widgets/icon';
 import {
   isoWeekday,
   punchTimes,
-  punchTimeText,
+  punchTimeView,
   summaryStatusLabel,
   weekdayName,
 } from './dashboard_rules';
@@ -19,11 +19,14 @@ import {
 const SummaryPill = memo(function SummaryPill({
   label,
   value,
+  note = null,
   icon,
   mirrorIcon = false,
 }: {
   readonly label: string;
   readonly value: string;
+  /** A small line under the value: the date of a punch of another day. */
+  readonly note?: string | null;
   readonly icon: string;
   /** The door arrows point along the reading direction. */
   readonly mirrorIcon?: boolean;
@@ -36,6 +39,11 @@ const SummaryPill = memo(function SummaryPill({
         <span className="kelvra-dash-one-line kelvra-dash-pill-value">
           <bdi>{value}</bdi>
         </span>
+        {note !== null && (
+          <span className="kelvra-dash-one-line kelvra-dash-pill-note kelvra-muted">
+            <bdi>{note}</bdi>
+          </span>
+        )}
       </div>
     </div>
   );
@@ -67,6 +75,8 @@ export function AttendanceHeroCard({
   // shows the new day on the next change.
   const now = new Date();
   const times = punchTimes(summary, now);
+  const checkIn = punchTimeView(times.checkIn, now, locale);
+  const checkOut = punchTimeView(times.checkOut, now, locale);
   return (
     <section className="kelvra-dash-hero" aria-labelledby="kelvra-dash-hero-title">
       <div className="kelvra-dash-hero-top">
@@ -85,13 +95,15 @@ export function AttendanceHeroCard({
         <SummaryPill label={l10n.worked} value={summary?.workedHours ?? '--'} icon={timerIcon} />
         <SummaryPill
           label={l10n.checkInLabel}
-          value={punchTimeText(times.checkIn, now, locale)}
+          value={checkIn.time}
+          note={checkIn.date}
           icon={loginIcon}
           mirrorIcon
         />
         <SummaryPill
           label={l10n.checkOutLabel}
-          value={punchTimeText(times.checkOut, now, locale)}
+          value={checkOut.time}
+          note={checkOut.date}
           icon={logoutIcon}
           mirrorIcon
         />

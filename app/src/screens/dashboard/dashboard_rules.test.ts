@@ -11,7 +11,7 @@ import {
   employeeRole,
   isoWeekday,
   punchTimes,
-  punchTimeText,
+  punchTimeView,
   summaryStatusLabel,
   unreadBadgeText,
   updateBannerTexts,
@@ -156,12 +156,13 @@ describe('punchTimes', () => {
   });
 
   it.each([
-    ['today', new Date(2024, 2, 11, 9, 30), 'en', '9:30 AM'],
-    ['an earlier day', new Date(2024, 2, 4, 8, 0), 'en', 'Mar 4, 2024 8:00 AM'],
-    ['an earlier day in Arabic', new Date(2024, 2, 4, 8, 0), 'ar', '4 مارس 2024 8:00 ص'],
-    ['no time', null, 'en', '--:--'],
-  ])('writes a punch time of %s', (_case, time, locale, expected) => {
-    expect(punchTimeText(time, now, locale).replace(/\s/g, ' ')).toBe(expected);
+    ['today', new Date(2024, 2, 11, 9, 30), 'en', '9:30 AM', null],
+    ['an earlier day', new Date(2024, 2, 4, 8, 0), 'en', '8:00 AM', 'Mar 4, 2024'],
+    ['an earlier day in Arabic', new Date(2024, 2, 4, 8, 0), 'ar', '8:00 ص', '4 مارس 2024'],
+    ['no time', null, 'en', '--:--', null],
+  ])('writes a punch time of %s', (_case, time, locale, expectedTime, expectedDate) => {
+    const view = punchTimeView(time, now, locale);
+    expect([view.time.replace(/\s/g, ' '), view.date]).toEqual([expectedTime, expectedDate]);
   });
 
   it('has no times without a summary', () => {

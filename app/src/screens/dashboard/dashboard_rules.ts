@@ -5,7 +5,7 @@ import type { AppUpdateInfo } from '../../models/app_update_info';
 import type { MobileUser } from '../../models/mobile_user';
 import type { TodaySummary } from '../../models/today_summary';
 import { RouteName } from '../../app/route_names';
-import { formatLocalizedDateTime, formatLocalizedTime } from '../../utils/backend_datetime';
+import { formatLocalizedDate, formatLocalizedTime } from '../../utils/backend_datetime';
 
 function trimmedOrNull(value: string | null | undefined): string | null {
   const trimmed = value?.trim() ?? '';
@@ -93,10 +93,16 @@ export function punchTimes(
   };
 }
 
-/** A punch time as the card shows it: the time alone today, with its date on another day. */
-export function punchTimeText(time: Date | null, now: Date, locale: string): string {
-  if (time !== null && !sameLocalDay(time, now)) return formatLocalizedDateTime(time, locale);
-  return formatLocalizedTime(time, locale);
+/** A punch time as the card shows it: the time, and its date when that is not today. */
+export function punchTimeView(
+  time: Date | null,
+  now: Date,
+  locale: string,
+): { readonly time: string; readonly date: string | null } {
+  return {
+    time: formatLocalizedTime(time, locale),
+    date: time !== null && !sameLocalDay(time, now) ? formatLocalizedDate(time, locale) : null,
+  };
 }
 
 export interface AttendanceAction {
