@@ -1,12 +1,20 @@
 import type { JsonObject } from '../models/json';
 import { isJsonObject } from '../models/json';
 import { EMPTY_JSON_OBJECT, readInteger, readObject, readText } from '../models/json_members';
-import type { HttpClient, HttpResponse } from '../platform/http_client';
+import type { HttpClient, HttpResponse, HttpTimeLimits } from '../platform/http_client';
+import type { CallTimeLimits } from '../config/http_time_limits';
+import { HttpTimeLimitsConfig } from '../config/http_time_limits';
 import { ApiException } from './api_exception';
 import type { SessionStore } from './session_store';
 import { decodeReplyText } from './reply_text';
 
 const SESSION_COOKIE = /session_id=([^;]+)/;
+
+/** The calls that send a photo with them. */
+const PUNCH_PATHS: readonly string[] = [
+  '/api/mobile/attendance/checkin',
+  '/api/mobile/attendance/checkout',
+];
 
 export interface ApiClientOptions {
   /** Origin of the server without a trailing slash; paths are appended as plain text. */
@@ -15,6 +23,8 @@ export interface ApiClientOptions {
   readonly database: string;
   readonly sessionStore: SessionStore;
   readonly httpClient: HttpClient;
+  /** The build's limits unless given. */
+  readonly timeLimits?: CallTimeLimits;
 }
 
 export interface PostOptions {
@@ -28,17 +38,20 @@ export class ApiClient {
   readonly database: string;
   private readonly _sessionStore: SessionStore;
   private readonly _httpClient: HttpClient;
+  private readonly _timeLimits: CallTimeLimits;
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl;
     this.database = options.database;
     this._sessionStore = options.sessionStore;
     this._httpClient = options.httpClient;
+    this._timeLimits = options.timeLimits ?? HttpTimeLimitsConfig;
   }
 
   /**
-   * The unwrapped reply object, or an `ApiException`. Transport failures and a reply text
-   * invalid in its declared charset reject with their own errors.
+   * The unwrapped reply object, or an `ApiException`. A call that got no reply rejects with the
+   * client's `HttpTransportError`, and a reply text invalid in its declared charset with the
+   * decoder's own error.
    */
   async post(
     path: string,
@@ -53,7 +66,12 @@ export class ApiClient {
     if (sessionId !== null) headers.Cookie = `session_id=${sessionId}`;
 
     const url = new URL(this.baseUrl + path).toString();
-    const response = await this._httpClient.post(url, headers, JSON.stringify(body));
+    const response = await this._httpClient.post(
+      url,
+      headers,
+      JSON.stringify(body),
+      this._limitsFor(path, body),
+    );
 
     // Decoding comes first: an error page that is not JSON reports as such, not as its status.
     const decoded = this._decode(
@@ -91,6 +109,14 @@ export class ApiClient {
 
     if (persistSessionCookie) await this._captureSessionCookie(response);
     return reply;
+  }
+
+  /** A punch carries its photo and a request may carry a document: both take longer. */
+  private _limitsFor(path: string, body: JsonObject): HttpTimeLimits {
+    const sendsFile =
+      PUNCH_PATHS.includes(path) || (body.attachment !== undefined && body.attachment !== null);
+    const { connectMs, readMs, longReadMs } = this._timeLimits;
+    return { connectMs, readMs: sendsFile ? longReadMs : readMs };
   }
 
   private _decode(text: string): JsonObject {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { LocationException } from '../models/gps_location';
 import type { JsonObject } from '../models/json';
 import { MalformedReplyError } from '../models/json_members';
+import { HttpTransportError } from '../platform/http_client';
 import { ApiException } from '../services/api_exception';
 import type { AppStateController } from './app_state_controller';
 import {
@@ -148,6 +149,32 @@ describe.each([
     ['any other error', new TypeError('x is undefined'), 'en', GENERIC_EN],
     ['any other error in Arabic', new Error('socket hang up'), 'ar', GENERIC_AR],
     ['a thrown non-error', 'plain text', 'en', GENERIC_EN],
+    [
+      'a call the server did not answer in time',
+      new HttpTransportError('timeout', 'Read timed out'),
+      'en',
+      'The server did not answer in time. Please try again.',
+    ],
+    [
+      'a time-out in Arabic',
+      new HttpTransportError('timeout', 'Read timed out'),
+      'ar',
+      'لم يستجب الخادم في الوقت المحدد. حاول مرة أخرى.',
+    ],
+    [
+      'a server out of reach',
+      new HttpTransportError('unreachable', 'Connection refused'),
+      'en',
+      'Cannot reach the server. Check your connection and try again.',
+    ],
+    [
+      'a server out of reach in Arabic',
+      new HttpTransportError('unreachable', 'Connection refused'),
+      'ar',
+      'تعذر الوصول إلى الخادم. تحقق من اتصالك وحاول مرة أخرى.',
+    ],
+    ['a failed TLS handshake', new HttpTransportError('tls', 'bad certificate'), 'en', GENERIC_EN],
+    ['a broken connection', new HttpTransportError('io', 'reset'), 'ar', GENERIC_AR],
   ])('turns %s into the error text and false', async (_, error, language, text) => {
     const { controller } = await withBothTexts(language);
     const seen = recordNotifications(controller, observe);

@@ -13,6 +13,10 @@ import type { TodaySummary } from '../models/today_summary';
 import type { AppVersionProvider } from '../platform/app_version';
 import type { DeviceClock, DeviceLocale } from '../platform/device_clock';
 import type { UrlOpener } from '../platform/url_opener';
+import type { HttpTransportFailure } from '../platform/http_client';
+import { HttpTransportError } from '../platform/http_client';
+import type { FormMessageKey } from '../l10n/form_messages';
+import { arabicFormMessages, englishFormMessages } from '../l10n/form_messages';
 import { ApiException } from '../services/api_exception';
 import type { DeviceLocationService } from '../services/location_service';
 import type { OdooAttendanceApi } from '../services/odoo_attendance_api';
@@ -94,6 +98,12 @@ interface NotificationsMemo {
   readonly readKey: string | null;
   readonly list: readonly EmployeeNotification[];
 }
+
+/** A call that got no reply says why when the user can act on it; the rest read as generic. */
+const TRANSPORT_FAILURE_TEXTS: Readonly<Partial<Record<HttpTransportFailure, FormMessageKey>>> = {
+  timeout: 'serverTimedOut',
+  unreachable: 'serverUnreachable',
+};
 
 /**
  * The one application state of the app. Screens read its getters and call its operations; every
@@ -500,6 +510,11 @@ export class AppStateController extends ChangeNotifier {
     const own =
       error instanceof ApiException || error instanceof LocationException ? error.message : '';
     if (own.trim() !== '') return own;
+    const transport =
+      error instanceof HttpTransportError ? TRANSPORT_FAILURE_TEXTS[error.kind] : undefined;
+    if (transport !== undefined) {
+      return this._t(arabicFormMessages[transport], englishFormMessages[transport]);
+    }
     return this._t(...ControllerTexts.genericError);
   }
 

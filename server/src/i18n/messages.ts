@@ -18,6 +18,10 @@ export const messages = {
       `Too many failed sign-in attempts. Please wait ${minutes} minute${minutes === 1 ? '' : 's'} and try again.`,
       `محاولات دخول فاشلة كثيرة. يرجى الانتظار ${minutes} دقيقة ثم المحاولة مرة أخرى.`,
     ),
+  signInBusy: text(
+    'Many sign-ins are in progress. Please try again in a moment.',
+    'عمليات دخول كثيرة جارية الآن. حاول مرة أخرى بعد قليل.',
+  ),
   noEmployee: text(
     'Your account is not linked to an employee. Please contact HR.',
     'حسابك غير مرتبط بموظف. يرجى التواصل مع الموارد البشرية.',
@@ -35,6 +39,10 @@ export const messages = {
   payloadTooLarge: text(
     'The request is too large. Please use a smaller photo or file.',
     'الطلب كبير جداً. يرجى استخدام صورة أو ملف أصغر.',
+  ),
+  requestTimeout: text(
+    'The request took too long to arrive. Please try again.',
+    'استغرق وصول الطلب وقتاً طويلاً. حاول مرة أخرى.',
   ),
   notFound: text(
     'This service is not available on the server.',
@@ -105,6 +113,14 @@ export const messages = {
     'End hour must be later than start hour.',
     'وقت النهاية يجب أن يكون بعد وقت البداية.',
   ),
+  hoursOffGrid: text(
+    'Start and end hours must be on the hour or the half hour.',
+    'يجب أن تكون ساعة البداية والنهاية على رأس الساعة أو نصفها.',
+  ),
+  invalidReason: text(
+    'The reason contains characters that cannot be saved. Please retype it.',
+    'يحتوي السبب على رموز لا يمكن حفظها. يرجى إعادة كتابته.',
+  ),
   requestTooFarAhead: text(
     'Requests can be filed at most one year ahead.',
     'يمكن تقديم الطلبات قبل موعدها بسنة على الأكثر.',
@@ -131,6 +147,10 @@ export const messages = {
   invalidAttachment: text(
     'The attachment could not be read. Please choose the file again.',
     'تعذرت قراءة المرفق. يرجى اختيار الملف مرة أخرى.',
+  ),
+  unsupportedAttachment: text(
+    'Only PDF, Word, JPEG and PNG files can be attached.',
+    'يمكن إرفاق ملفات PDF و Word و JPEG و PNG فقط.',
   ),
   attachmentTooLarge: (megabytes: number) =>
     text(

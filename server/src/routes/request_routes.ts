@@ -1,4 +1,4 @@
-import { requireEmployee } from '../attendance/punch_service';
+import { requireEmployee } from '../auth/session_service';
 import type { ServerContext } from '../context';
 import { AppError } from '../http/app_error';
 import { emptyBody } from '../http/body_shape';
@@ -9,6 +9,7 @@ import { balanceDetailJson, balanceLineJson, balanceOf, leaveTypeJson } from '..
 import { createRequestBody, createRequestBodyLimit } from '../requests/request_body';
 import { RequestService } from '../requests/request_service';
 import { requestJson } from '../requests/request_view';
+import { endpoints } from '../contract/endpoints';
 
 export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext): void {
   const { repos } = ctx;
@@ -16,12 +17,13 @@ export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext):
 
   routes.session({
     path: '/api/mobile/request-types',
+    schema: endpoints.requestTypes.schema,
     body: emptyBody,
     handler(principal) {
       const employee = requireEmployee(principal);
       return {
         types: repos.leave
-          .activeTypes()
+          .activeTypesOf(employee.companyId)
           .map((type) => leaveTypeJson(repos, employee.id, type, principal.lang)),
       };
     },
@@ -29,6 +31,7 @@ export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext):
 
   routes.session({
     path: '/api/mobile/requests',
+    schema: endpoints.requests.schema,
     body: pageBody,
     handler(principal, { body }) {
       const employee = requireEmployee(principal);
@@ -48,6 +51,7 @@ export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext):
 
   routes.session({
     path: '/api/mobile/requests/create',
+    schema: endpoints.createRequest.schema,
     body: createRequestBody,
     bodyLimit: createRequestBodyLimit,
     handler: (principal, { body }) => requests.create(principal, body),
@@ -55,12 +59,13 @@ export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext):
 
   routes.session({
     path: '/api/mobile/request-balances',
+    schema: endpoints.requestBalances.schema,
     body: emptyBody,
     handler(principal) {
       const employee = requireEmployee(principal);
       return {
         balances: repos.leave
-          .activeTypes()
+          .activeTypesOf(employee.companyId)
           .filter((type) => type.requiresAllocation === 1)
           .map((type) =>
             balanceLineJson(type, balanceOf(repos, employee.id, type), principal.lang),
@@ -71,10 +76,11 @@ export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext):
 
   routes.session({
     path: '/api/mobile/request-balances/:id',
+    schema: endpoints.requestBalanceDetail.schema,
     body: emptyBody,
     handler(principal, { id }) {
       const employee = requireEmployee(principal);
-      const type = repos.leave.type(id);
+      const type = repos.leave.activeTypeOf(employee.companyId, id);
       if (!type || type.requiresAllocation !== 1) {
         throw new AppError('not_found', messages.recordNotFound, 404);
       }
