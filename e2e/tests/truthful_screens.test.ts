@@ -169,6 +169,35 @@ for (const back of ['browser back', 'Android back'] as const) {
   });
 }
 
+test('sign-out ends the session on the server, so its old value opens nothing', async ({
+  page,
+  request,
+  backend,
+}) => {
+  await signIn(page);
+  await page.waitForURL('**/dashboard');
+  const stored = await page.evaluate(() => localStorage.getItem('kelvra.secure.odoo_session_id'));
+  expect(stored).toMatch(/\S/);
+  const profileWith = (value: string) =>
+    request.post(`${backend.serverUrl}/api/mobile/me`, {
+      data: {},
+      headers: { Cookie: `session_id=${value}` },
+    });
+  expect(await (await profileWith(String(stored))).json()).toHaveProperty('result.success', true);
+
+  await page.getByRole('button', { name: 'Profile', exact: true }).first().click();
+  await screenSettled(page);
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  expect(
+    await page.evaluate(() => localStorage.getItem('kelvra.secure.odoo_session_id')),
+  ).toBeNull();
+  const reply: unknown = await (await profileWith(String(stored))).json();
+  expect(JSON.stringify(reply)).toContain(EXPIRED_EN);
+});
+
 /** Files day requests for the demo employee straight at the server, as another device would. */
 async function fileRequests(request: APIRequestContext, backend: Backend, count: number) {
   const post = async (path: string, data: object) => {

@@ -580,12 +580,12 @@ describe('logout', () => {
       release = resolve;
     });
     const post = server.http.post.bind(server.http);
-    vi.spyOn(server.http, 'post').mockImplementation(async (url, headers, body) => {
+    vi.spyOn(server.http, 'post').mockImplementation(async (url, headers, body, limits) => {
       if (url.endsWith('/api/mobile/payslips')) {
         await held;
         throw new Error('session ended');
       }
-      return post(url, headers, body);
+      return post(url, headers, body, limits);
     });
 
     const loading = controller.loadPayslips();
@@ -753,9 +753,9 @@ describe('refreshHomeOnReturn', () => {
     });
     kit.server.on('/api/mobile/payslips', ok({ payslips: [] }));
     const post = kit.server.http.post.bind(kit.server.http);
-    vi.spyOn(kit.server.http, 'post').mockImplementation(async (url, headers, body) => {
+    vi.spyOn(kit.server.http, 'post').mockImplementation(async (url, headers, body, limits) => {
       if (url.endsWith('/payslips') || url.endsWith('/checkin')) await held;
-      return post(url, headers, body);
+      return post(url, headers, body, limits);
     });
     kit.server.on('/api/mobile/attendance/checkin', ok({ status: { status: 'checked_in' } }));
     const before = kit.statusCalls();
@@ -771,9 +771,9 @@ describe('refreshHomeOnReturn', () => {
     const punchHeld = new Promise<void>((resolve) => {
       releasePunch = resolve;
     });
-    vi.spyOn(kit.server.http, 'post').mockImplementation(async (url, headers, body) => {
+    vi.spyOn(kit.server.http, 'post').mockImplementation(async (url, headers, body, limits) => {
       if (url.endsWith('/checkin')) await punchHeld;
-      return post(url, headers, body);
+      return post(url, headers, body, limits);
     });
     const punching = kit.controller.checkIn();
     expect(kit.controller.isSubmittingAttendance).toBe(true);

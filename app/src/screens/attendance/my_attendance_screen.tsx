@@ -126,7 +126,15 @@ export default function MyAttendanceScreen(_props: ScreenProps) {
               <bdi>{controller.errorMessage}</bdi>
             </p>
           )}
-          <div className="kelvra-attendance-records">{records}</div>
+          {/* The records scroll by themselves, so a keyboard must be able to reach them. */}
+          <div
+            className="kelvra-attendance-records"
+            tabIndex={0}
+            role="region"
+            aria-label={l10n.records}
+          >
+            {records}
+          </div>
         </ResponsivePage>
       </IonContent>
     </>
