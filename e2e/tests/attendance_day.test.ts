@@ -6,20 +6,12 @@ import { pressSystemBack } from '../support/system_back';
 import {
   atHeadOffice,
   downtown,
+  heldPunchId,
   isPunch,
   punchPanel,
   signInAt,
   takeSelfie,
 } from './attendance_steps';
-
-function heldPunchId(listing: string, login: string, punch: 'check-in' | 'check-out'): number {
-  const row = listing
-    .split('\n')
-    .map((line) => line.trim().split(/\s+/))
-    .find((cells) => cells[1] === login && cells[2] === punch);
-  if (row?.[0] === undefined) throw new Error(`no held ${punch} of ${login} in:\n${listing}`);
-  return Number(row[0]);
-}
 
 test('a whole day: a held check-in, HR approval, then check-out to a lone dashboard', async ({
   page,

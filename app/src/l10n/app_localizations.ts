@@ -1,5 +1,6 @@
 import { arabicTexts } from './arabic_texts';
 import { englishTexts, type TextKey } from './english_texts';
+import { countedText, type CountedUnit } from './counted_texts';
 import { arabicFormMessages, englishFormMessages, type FormMessageKey } from './form_messages';
 import {
   composeNotificationMessage,
@@ -10,6 +11,7 @@ import {
 
 export type { TextKey } from './english_texts';
 export type { NotificationTextSource } from './notification_texts';
+export type { CountedUnit } from './counted_texts';
 
 // The server's request states in words; the list folds them into four statuses, the detail
 // names each one.
@@ -105,6 +107,11 @@ export class AppLocalizations {
 
   loadingLabel(what: string): string {
     return (this.isArabic ? 'جار تحميل ' : 'Loading ') + what + '...';
+  }
+
+  /** A count as shown ("1", "17.5") with its unit in the form that count takes. */
+  countedAmount(amount: string, unit: CountedUnit): string {
+    return countedText(this.isArabic, amount, unit);
   }
 }
 

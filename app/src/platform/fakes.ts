@@ -1,3 +1,4 @@
+import type { AppLifecycle } from './app_lifecycle';
 import type { AppVersionProvider } from './app_version';
 import type { CameraPhoto, CameraPicker, CameraPickerOptions } from './camera';
 import type { DeviceClock, DeviceLocale } from './device_clock';
@@ -158,6 +159,24 @@ export class FakeDocumentPicker implements DocumentPicker {
     this.calls += 1;
     if (this.next instanceof Error) throw this.next;
     return this.next;
+  }
+}
+
+export class FakeAppLifecycle implements AppLifecycle {
+  private readonly listeners = new Set<() => void>();
+
+  onResume(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The app comes back to the foreground. */
+  resume(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
   }
 }
 

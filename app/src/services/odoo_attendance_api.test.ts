@@ -225,6 +225,14 @@ describe('the endpoint operations', () => {
     },
   );
 
+  it('ends the server session without keeping the cookie its reply sets', async () => {
+    const { api, poster } = setUp({ success: true, data: {} });
+    await api.logout();
+    expect(poster.calls).toEqual([
+      { path: '/api/mobile/logout', body: {}, options: { persistSessionCookie: false } },
+    ]);
+  });
+
   it('asks for the update policy without letting the reply touch the session', async () => {
     const { api, poster } = setUp(withData({ is_update_active: true, latest_version: '1.1.0' }));
     const info = await api.fetchAppUpdateInfo('1.0.0', 'android');

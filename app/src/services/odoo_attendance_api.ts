@@ -98,6 +98,14 @@ export class OdooAttendanceApi {
     return MobileUser.fromLoginJson(await this._data('/api/mobile/login', body, 'login data'));
   }
 
+  /**
+   * Ends the session on the server. The reply's cookie is not kept: it clears the session, and a
+   * server could hand out a fresh anonymous one.
+   */
+  async logout(): Promise<void> {
+    await this.client.post('/api/mobile/logout', {}, { persistSessionCookie: false });
+  }
+
   async fetchMe(): Promise<MobileUser> {
     return MobileUser.fromMeJson(await this._data('/api/mobile/me', {}, 'profile data'));
   }

@@ -320,7 +320,7 @@ describe('loadAttendanceHistory', () => {
     expect(kit.controller.attendanceHistory.map((record) => record.checkIn)).toEqual(['08:05']);
   });
 
-  it('keeps the earlier records but the new range when the load fails', async () => {
+  it('keeps the earlier records with their own range when the load fails', async () => {
     const kit = await kitWith(CHECKED_OUT);
     kit.server.on(HISTORY, ok({ records: [{ local_day: '2025-03-03' }] }));
     await kit.controller.loadAttendanceHistory(new Date(2025, 2, 1), new Date(2025, 2, 31));
@@ -330,7 +330,10 @@ describe('loadAttendanceHistory', () => {
     await kit.controller.loadAttendanceHistory(new Date(2025, 1, 1), new Date(2025, 1, 28));
 
     expect(kit.controller.attendanceHistory).toBe(records);
-    expect(kit.controller.attendanceFrom.getMonth()).toBe(1);
+    expect([kit.controller.attendanceFrom, kit.controller.attendanceTo]).toEqual([
+      new Date(2025, 2, 1),
+      new Date(2025, 2, 31),
+    ]);
     expect(kit.controller.errorMessage).toBe('History is not available.');
   });
 });

@@ -8,18 +8,26 @@ import { heldPunchText } from '../../l10n/punch_review_texts';
 import { DashboardTexts } from '../../l10n/screen_texts';
 import { textFor } from '../../l10n/text_pair';
 import type { TodaySummary } from '../../models/today_summary';
-import { formatLocalizedTime } from '../../utils/backend_datetime';
 import { Icon } from '../../widgets/icon';
-import { isoWeekday, punchTimes, summaryStatusLabel, weekdayName } from './dashboard_rules';
+import {
+  isoWeekday,
+  punchTimes,
+  punchTimeView,
+  summaryStatusLabel,
+  weekdayName,
+} from './dashboard_rules';
 
 const SummaryPill = memo(function SummaryPill({
   label,
   value,
+  note = null,
   icon,
   mirrorIcon = false,
 }: {
   readonly label: string;
   readonly value: string;
+  /** A small line under the value: the date of a punch of another day. */
+  readonly note?: string | null;
   readonly icon: string;
   /** The door arrows point along the reading direction. */
   readonly mirrorIcon?: boolean;
@@ -32,6 +40,11 @@ const SummaryPill = memo(function SummaryPill({
         <span className="kelvra-dash-one-line kelvra-dash-pill-value">
           <bdi>{value}</bdi>
         </span>
+        {note !== null && (
+          <span className="kelvra-dash-one-line kelvra-dash-pill-note kelvra-muted">
+            <bdi>{note}</bdi>
+          </span>
+        )}
       </div>
     </div>
   );
@@ -64,6 +77,8 @@ export function AttendanceHeroCard({
   const now = new Date();
   const times = punchTimes(summary, now);
   const held = heldPunchText(l10n, summary);
+  const checkIn = punchTimeView(times.checkIn, now, locale);
+  const checkOut = punchTimeView(times.checkOut, now, locale);
   return (
     <section className="kelvra-dash-hero" aria-labelledby="kelvra-dash-hero-title">
       <div className="kelvra-dash-hero-top">
@@ -82,13 +97,15 @@ export function AttendanceHeroCard({
         <SummaryPill label={l10n.worked} value={summary?.workedHours ?? '--'} icon={timerIcon} />
         <SummaryPill
           label={l10n.checkInLabel}
-          value={formatLocalizedTime(times.checkIn, locale)}
+          value={checkIn.time}
+          note={checkIn.date}
           icon={loginIcon}
           mirrorIcon
         />
         <SummaryPill
           label={l10n.checkOutLabel}
-          value={formatLocalizedTime(times.checkOut, locale)}
+          value={checkOut.time}
+          note={checkOut.date}
           icon={logoutIcon}
           mirrorIcon
         />

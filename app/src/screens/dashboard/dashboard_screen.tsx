@@ -4,6 +4,7 @@ import { useAppNavigator } from '../../app/app_navigator';
 import type { ScreenProps } from '../../app/routed_screen';
 import { AppScope, useAppLocalizations } from '../../app/app_scope';
 import { RouteName } from '../../app/route_names';
+import { useOnReturn } from '../../app/screen_return';
 import { useOnceAfterFirstFrame } from '../../app/screen_start';
 import { DashboardTexts } from '../../l10n/screen_texts';
 import { heldPunchText } from '../../l10n/punch_review_texts';
@@ -68,6 +69,8 @@ export default function DashboardScreen(_props: ScreenProps) {
   const navigator = useAppNavigator();
 
   useOnceAfterFirstFrame(() => void reader.refreshHome());
+  // A decision HR took meanwhile, or a forced update, shows without a pull.
+  useOnReturn(() => void reader.refreshHomeOnReturn());
 
   const push = useCallback((route: RouteName) => navigator.push(route), [navigator]);
   const openNotifications = useCallback(() => push(RouteName.notifications), [push]);

@@ -22,8 +22,7 @@ const NotificationBell = memo(function NotificationBell({
       </span>
       <span className="kelvra-visually-hidden">{label}</span>{' '}
       {badge !== null && (
-        // The header itself is always laid out left to right, so the badge picks the corner on
-        // the reading direction's end side by language.
+        // The badge sits at the bell's top corner on the reading direction's end side.
         <span className="kelvra-dash-badge" data-side={isArabic ? 'left' : 'right'}>
           {badge}
         </span>
@@ -32,7 +31,7 @@ const NotificationBell = memo(function NotificationBell({
   );
 });
 
-/** Bell, name with role, and the initials avatar: left to right in both languages. */
+/** Bell, name with role, and the initials avatar, from the start side of the language. */
 export const HomeHeader = memo(function HomeHeader({
   name,
   role,
@@ -55,7 +54,7 @@ export const HomeHeader = memo(function HomeHeader({
   readonly onOpenProfile: () => void;
 }) {
   return (
-    <div className="kelvra-dash-header" dir="ltr">
+    <div className="kelvra-dash-header">
       <NotificationBell
         unreadCount={unreadCount}
         label={notificationsLabel}

@@ -68,7 +68,13 @@ export default function RequestsListScreen() {
               {controller.errorMessage}
             </p>
           )}
-          <div className="kelvra-requests-body">
+          {/* The list scrolls by itself, so a keyboard must be able to reach it to scroll it. */}
+          <div
+            className="kelvra-requests-body"
+            tabIndex={0}
+            role="region"
+            aria-label={l10n.requests}
+          >
             {controller.isBusy ? (
               <div className="kelvra-requests-center">
                 <Spinner label={l10n.loadingLabel(l10n.requests)} />
