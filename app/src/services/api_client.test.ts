@@ -102,6 +102,19 @@ describe('ApiClient request', () => {
 
     expect(http.timeLimits).toEqual([{ connectMs: 15_000, readMs }]);
   });
+
+  it('gives a call the limits it asks for instead of those of its path', async () => {
+    const { http, client } = setUp();
+    http.reply(json({}));
+
+    await client.post(
+      '/api/mobile/attendance/checkin',
+      {},
+      { timeLimits: { connectMs: 5, readMs: 7 } },
+    );
+
+    expect(http.timeLimits).toEqual([{ connectMs: 5, readMs: 7 }]);
+  });
 });
 
 describe('ApiClient failures', () => {

@@ -30,6 +30,8 @@ export interface ApiClientOptions {
 export interface PostOptions {
   /** False leaves the stored session untouched whatever the reply sets (the update query). */
   readonly persistSessionCookie?: boolean;
+  /** Limits of this call instead of those its path and body would get. */
+  readonly timeLimits?: HttpTimeLimits;
 }
 
 /** The one component that talks to the server: one JSON POST per operation. */
@@ -56,7 +58,7 @@ export class ApiClient {
   async post(
     path: string,
     body: JsonObject,
-    { persistSessionCookie = true }: PostOptions = {},
+    { persistSessionCookie = true, timeLimits }: PostOptions = {},
   ): Promise<JsonObject> {
     const sessionId = await this._sessionStore.sessionId;
     const headers: Record<string, string> = {
@@ -70,7 +72,7 @@ export class ApiClient {
       url,
       headers,
       JSON.stringify(body),
-      this._limitsFor(path, body),
+      timeLimits ?? this._limitsFor(path, body),
     );
 
     // Decoding comes first: an error page that is not JSON reports as such, not as its status.

@@ -225,11 +225,15 @@ describe('the endpoint operations', () => {
     },
   );
 
-  it('ends the server session without keeping the cookie its reply sets', async () => {
+  it('ends the server session within a few seconds, without keeping the cookie its reply sets', async () => {
     const { api, poster } = setUp({ success: true, data: {} });
     await api.logout();
     expect(poster.calls).toEqual([
-      { path: '/api/mobile/logout', body: {}, options: { persistSessionCookie: false } },
+      {
+        path: '/api/mobile/logout',
+        body: {},
+        options: { persistSessionCookie: false, timeLimits: { connectMs: 1_500, readMs: 1_500 } },
+      },
     ]);
   });
 

@@ -17,6 +17,9 @@ import { RequestTypeOption } from '../models/request_type_option';
 import { TodaySummary } from '../models/today_summary';
 import { apiDate } from '../utils/date_text';
 
+/** Sign-out must not keep the user waiting: the transport gives up on the server's part soon. */
+const SIGN_OUT_TIME_LIMITS = Object.freeze({ connectMs: 1_500, readMs: 1_500 });
+
 /** What the facade needs of the API client: its server, its database and one JSON POST. */
 export interface JsonPoster {
   readonly baseUrl: string;
@@ -103,7 +106,11 @@ export class OdooAttendanceApi {
    * server could hand out a fresh anonymous one.
    */
   async logout(): Promise<void> {
-    await this.client.post('/api/mobile/logout', {}, { persistSessionCookie: false });
+    await this.client.post(
+      '/api/mobile/logout',
+      {},
+      { persistSessionCookie: false, timeLimits: SIGN_OUT_TIME_LIMITS },
+    );
   }
 
   async fetchMe(): Promise<MobileUser> {

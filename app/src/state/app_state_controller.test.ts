@@ -596,6 +596,32 @@ describe('logout', () => {
     expect(controller.errorMessage).toBeNull();
   });
 
+  it('keeps nothing that a call overtaken by the sign-out brings back', async () => {
+    const kit = await signedInKit();
+    const { controller, server } = kit;
+    server.on(
+      '/api/mobile/payslips',
+      ok({ payslips: [{ id: 4, name: 'March', date_from: '2025-03-01', date_to: '2025-03-31' }] }),
+    );
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const post = server.http.post.bind(server.http);
+    vi.spyOn(server.http, 'post').mockImplementation(async (url, headers, body, limits) => {
+      if (url.endsWith('/api/mobile/payslips')) await held;
+      return post(url, headers, body, limits);
+    });
+
+    const loading = controller.loadPayslips();
+    await controller.logout();
+    release();
+
+    await loading;
+    expect(controller.payslips).toEqual([]);
+    expect(controller.isAuthenticated).toBe(false);
+  });
+
   it('signs in again after a sign-out', async () => {
     const kit = await signedInKit();
     kit.server.on('/api/mobile/login', USER_ALICE);

@@ -294,6 +294,11 @@ export class AppStateController extends ChangeNotifier {
     this._sessionEpoch += 1;
     await this.sessionStore.clear();
     this._signedOut = true;
+    this._forgetUserData();
+    this.notify();
+  }
+
+  private _forgetUserData(): void {
     this._isAuthenticated = false;
     this._user = null;
     this._todaySummary = null;
@@ -309,7 +314,6 @@ export class AppStateController extends ChangeNotifier {
     this._serverUnreadCount = 0;
     this._successMessage = null;
     this._errorMessage = null;
-    this.notify();
   }
 
   /** The switch takes effect at once; a failing store still reaches the caller afterwards. */
@@ -500,6 +504,11 @@ export class AppStateController extends ChangeNotifier {
     } catch (error) {
       // A call that a sign-out overtook fails for the ended session; that is no news to the user.
       if (epoch === this._sessionEpoch) this._errorMessage = this._message(error);
+      result = false;
+    }
+    // What a call overtaken by a sign-out brought back belongs to the user who left.
+    if (epoch !== this._sessionEpoch && this._signedOut) {
+      this._forgetUserData();
       result = false;
     }
     setFlag(false);
