@@ -1,4 +1,5 @@
 import type { DeviceClock, DeviceLocale } from '../platform/device_clock';
+import type { PostOptions } from './api_client';
 import { ApiException } from './api_exception';
 import type { JsonObject, JsonValue } from '../models/json';
 import { isJsonObject } from '../models/json';
@@ -24,11 +25,7 @@ const SIGN_OUT_TIME_LIMITS = Object.freeze({ connectMs: 1_500, readMs: 1_500 });
 export interface JsonPoster {
   readonly baseUrl: string;
   readonly database: string;
-  post(
-    path: string,
-    body: JsonObject,
-    options?: { readonly persistSessionCookie?: boolean },
-  ): Promise<JsonObject>;
+  post(path: string, body: JsonObject, options?: PostOptions): Promise<JsonObject>;
 }
 
 export interface OdooAttendanceDevice {
@@ -68,7 +65,7 @@ export class OdooAttendanceApi {
     path: string,
     body: JsonObject,
     what: string,
-    options?: { readonly persistSessionCookie?: boolean },
+    options?: PostOptions,
   ): Promise<JsonObject> {
     const reply = await this.client.post(path, body, options);
     return this._map(memberOf(reply, 'data'), what);
