@@ -62,24 +62,16 @@ test('a refused history range says why and keeps the range of the records still 
   await saveScreenshot(page, 'attendance-refused-range-ar');
 });
 
-test('the Arabic dashboard header starts at the right: bell, then the name, initials at the left', async ({
+test('the dashboard header keeps bell, name and initials left to right in Arabic too, its badge at the end side', async ({
   page,
 }) => {
   await signInInArabic(page);
   const bell = await box(page, '.kelvra-dash-bell');
   const name = await box(page, '.kelvra-dash-name');
   const avatar = await box(page, '.kelvra-dash-avatar');
-  expect(bell.x).toBeGreaterThan(name.x + name.width - 1);
-  expect(name.x).toBeGreaterThan(avatar.x + avatar.width - 1);
-  // The name's own text still starts at the right edge of its column.
-  const nameText = await page.locator('.kelvra-dash-name').evaluate((element) => {
-    const range = document.createRange();
-    range.selectNodeContents(element);
-    const text = range.getBoundingClientRect();
-    const column = element.getBoundingClientRect();
-    return { textRight: text.right, columnRight: column.right };
-  });
-  expect(Math.abs(nameText.textRight - nameText.columnRight)).toBeLessThan(2);
+  expect(name.x).toBeGreaterThan(bell.x + bell.width - 1);
+  expect(avatar.x).toBeGreaterThan(name.x + name.width - 1);
+  await expect(page.locator('.kelvra-dash-badge')).toHaveAttribute('data-side', 'left');
   await saveScreenshot(page, 'dashboard-header-ar');
   await page.evaluate(() => localStorage.setItem('kelvra.preferences.app_language_code', 'en'));
   await page.goto('/');
@@ -88,6 +80,7 @@ test('the Arabic dashboard header starts at the right: bell, then the name, init
   const bellEn = await box(page, '.kelvra-dash-bell');
   const avatarEn = await box(page, '.kelvra-dash-avatar');
   expect(bellEn.x).toBeLessThan(avatarEn.x);
+  await expect(page.locator('.kelvra-dash-badge')).toHaveAttribute('data-side', 'right');
 });
 
 /** Moves the demo employee's open attendance and its punch `days` back in time. */

@@ -22,7 +22,8 @@ const NotificationBell = memo(function NotificationBell({
       </span>
       <span className="kelvra-visually-hidden">{label}</span>{' '}
       {badge !== null && (
-        // The badge sits at the bell's top corner on the reading direction's end side.
+        // The header itself is always laid out left to right, so the badge picks the corner on
+        // the reading direction's end side by language.
         <span className="kelvra-dash-badge" data-side={isArabic ? 'left' : 'right'}>
           {badge}
         </span>
@@ -31,7 +32,7 @@ const NotificationBell = memo(function NotificationBell({
   );
 });
 
-/** Bell, name with role, and the initials avatar, from the start side of the language. */
+/** Bell, name with role, and the initials avatar: left to right in both languages. */
 export const HomeHeader = memo(function HomeHeader({
   name,
   role,
@@ -54,7 +55,7 @@ export const HomeHeader = memo(function HomeHeader({
   readonly onOpenProfile: () => void;
 }) {
   return (
-    <div className="kelvra-dash-header">
+    <div className="kelvra-dash-header" dir="ltr">
       <NotificationBell
         unreadCount={unreadCount}
         label={notificationsLabel}
