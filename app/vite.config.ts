@@ -159,6 +159,13 @@ export default defineConfig({
     'import.meta.env.VITE_KELVRA_API_BASE_URL': JSON.stringify(
       process.env.KELVRA_API_BASE_URL ?? '',
     ),
+    // Shorter server-call limits for a test build; empty keeps the app's own.
+    ...Object.fromEntries(
+      ['CONNECT', 'READ', 'LONG_READ'].map((limit) => [
+        `import.meta.env.VITE_KELVRA_HTTP_${limit}_TIMEOUT_MS`,
+        JSON.stringify(process.env[`KELVRA_HTTP_${limit}_TIMEOUT_MS`] ?? ''),
+      ]),
+    ),
   },
   build: {
     target: 'es2022',

@@ -1,7 +1,8 @@
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startAppServer } from '../app/bridge/app_server';
+import { appHostsFromEnvironment, startAppServer } from '../app/bridge/app_server';
+import { settingsFromEnvironment } from '../server/src/settings';
 import { startServer } from '../server/src/start_server';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -24,12 +25,19 @@ console.log('Building the app…');
 const build = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const server = await startServer({ host: '127.0.0.1', port: serverPort, dataDir, seed: true });
+const server = await startServer({
+  host: '127.0.0.1',
+  port: serverPort,
+  dataDir,
+  seed: true,
+  settings: settingsFromEnvironment(),
+});
 const app = await startAppServer({
   host: '127.0.0.1',
   port: appPort,
   distDir: resolve(root, 'app/dist'),
   upstream: server.url,
+  allowedHosts: appHostsFromEnvironment(),
 });
 
 console.log('');

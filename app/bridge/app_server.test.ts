@@ -1,4 +1,6 @@
+import { createHash } from 'node:crypto';
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -8,7 +10,8 @@ import type { RunningAppServer } from './app_server';
 import type { Listening } from './test_http';
 import { listen, rawRequest } from './test_http';
 
-const INDEX = '<!doctype html><title>Kelvra</title><div id="root"></div>';
+const SPLASH_SCRIPT = "document.documentElement.lang = 'ar';";
+const INDEX = `<!doctype html><title>Kelvra</title><div id="root" style="padding:20px"></div><script>${SPLASH_SCRIPT}</script><script type="module" src="/assets/index-3f9a1c.js"></script>`;
 const SCRIPT = `console.log(${JSON.stringify('x'.repeat(2000))});`;
 const SECRET = 'not for the browser';
 
@@ -128,4 +131,89 @@ describe('app server bridge', () => {
     expect(reply.headers['x-bridge-set-cookie']).toBe('session_id=s1; Path=/');
     expect(reply.headers['set-cookie']).toBeUndefined();
   });
+});
+
+describe('app server page protection', () => {
+  it('sends index.html with a policy that allows exactly its own inline script and no framing', async () => {
+    const reply = await get('/');
+    const policy = String(reply.headers['content-security-policy']);
+    const hash = createHash('sha256').update(SPLASH_SCRIPT).digest('base64');
+    const directives = new Map(
+      policy.split(';').map((directive) => {
+        const [name = '', ...values] = directive.trim().split(/\s+/);
+        return [name, values] as const;
+      }),
+    );
+    expect(directives.get('script-src')).toEqual(["'self'", `'sha256-${hash}'`]);
+    expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(directives.get('object-src')).toEqual(["'none'"]);
+    expect(directives.get('default-src')).toEqual(["'self'"]);
+    expect(reply.headers['x-frame-options']).toBe('DENY');
+  });
+
+  it.each([
+    ['a rebound name', 'attacker.example', 421],
+    ['a rebound name with a port', 'attacker.example:4173', 421],
+    ['localhost', 'localhost:4173', 200],
+    ['the loopback address', '127.0.0.1', 200],
+    ['the IPv6 loopback', '[::1]:4173', 200],
+  ])('answers a Host header of %s with %i', async (_case, host, status) => {
+    const page = await get('/', { host });
+    const bridged = await rawRequest(app.url, {
+      method: 'POST',
+      path: '/api/mobile/me',
+      headers: { host },
+      body: '{}',
+    });
+    expect([page.status, bridged.status]).toEqual([status, status]);
+    expect(bridged.headers['x-bridge-error']).toBe(status === 421 ? 'unknown_host' : undefined);
+  });
+
+  it('answers further host names only when told to', async () => {
+    const named = await startAppServer({
+      port: 0,
+      distDir: join(workspace, 'dist'),
+      upstream: upstream.origin,
+      allowedHosts: ['kelvra.lan'],
+    });
+    try {
+      const reply = await rawRequest(named.url, { path: '/', headers: { host: 'kelvra.lan:80' } });
+      expect(reply.status).toBe(200);
+    } finally {
+      await named.close();
+    }
+  });
+});
+
+describe('app server time limits', () => {
+  it('cuts off a client whose body trickles in past the request time limit', async () => {
+    const strict = await startAppServer({
+      port: 0,
+      distDir: join(workspace, 'dist'),
+      upstream: upstream.origin,
+      timeouts: { headersMs: 500, requestMs: 1_000, idleMs: 500 },
+    });
+    try {
+      const { hostname, port } = new URL(strict.url);
+      const closedAfterMs = await new Promise<number>((resolve) => {
+        const started = performance.now();
+        const socket = connect(Number(port), hostname);
+        socket.write(
+          'POST /api/mobile/me HTTP/1.1\r\nHost: 127.0.0.1\r\ncontent-length: 100\r\n\r\n{',
+        );
+        const timer = setInterval(() => {
+          if (performance.now() - started > 8_000) socket.destroy();
+          else socket.write(' ');
+        }, 200);
+        socket.on('error', () => undefined);
+        socket.on('close', () => {
+          clearInterval(timer);
+          resolve(performance.now() - started);
+        });
+      });
+      expect(closedAfterMs).toBeLessThan(7_000);
+    } finally {
+      await strict.close();
+    }
+  }, 15_000);
 });

@@ -1,4 +1,5 @@
-import { createServer } from 'node:http';
+import { createServer, type ServerResponse } from 'node:http';
+import { BRIDGE_ERROR_HEADER } from '../src/platform/bridge_protocol';
 import { createBridgeHandler } from './bridge_handler';
 import { createStaticHandler } from './static_files';
 
@@ -11,6 +12,48 @@ export interface AppServerOptions {
   readonly distDir: string;
   /** The server origin the bridge forwards `/api/mobile/` to. */
   readonly upstream: string;
+  /**
+   * Host names the app is served under besides the loopback ones (`localhost`, `127.0.0.1`,
+   * `[::1]`); a request naming any other host is refused, so that a site whose name an attacker
+   * points at this machine (DNS rebinding) cannot read the app or reach the bridge.
+   */
+  readonly allowedHosts?: readonly string[];
+  readonly timeouts?: Partial<AppServerTimeouts>;
+}
+
+export interface AppServerTimeouts {
+  /** The request line and headers must arrive within this. */
+  readonly headersMs: number;
+  /** The whole request, body included, must arrive within this. */
+  readonly requestMs: number;
+  /** A connection with no traffic either way for this long is closed. */
+  readonly idleMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: AppServerTimeouts = Object.freeze({
+  headersMs: 10_000,
+  // the app gives up on a punch or an upload after 60 s, so nothing later is worth reading
+  requestMs: 60_000,
+  idleMs: 15_000,
+});
+
+const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
+
+/** KELVRA_APP_HOSTS: further host names the app server answers, comma-separated. */
+export function appHostsFromEnvironment(env: NodeJS.ProcessEnv = process.env): readonly string[] {
+  return (env['KELVRA_APP_HOSTS'] ?? '')
+    .split(',')
+    .map((name) => name.trim().toLowerCase())
+    .filter((name) => name !== '');
+}
+
+/** The host name of a Host header, without its port, lower-cased; undefined when it has none. */
+export function hostNameOf(header: string | undefined): string | undefined {
+  if (header === undefined || header === '') return undefined;
+  const name = header.startsWith('[')
+    ? header.slice(0, header.indexOf(']') + 1)
+    : header.replace(/:\d*$/, '');
+  return name.toLowerCase();
 }
 
 export interface RunningAppServer {
@@ -22,11 +65,27 @@ export interface RunningAppServer {
 /** The built app plus the bridge to the server, on one origin. */
 export async function startAppServer(options: AppServerOptions): Promise<RunningAppServer> {
   const host = options.host ?? '127.0.0.1';
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const hosts = new Set([...LOOPBACK_HOSTS, ...(options.allowedHosts ?? [])]);
+  if (host !== '0.0.0.0' && host !== '::') hosts.add(host.includes(':') ? `[${host}]` : host);
   const bridge = createBridgeHandler({ upstream: options.upstream });
   const serveStatic = await createStaticHandler(options.distDir);
-  const server = createServer((request, response) => {
-    bridge(request, response, () => serveStatic(request, response));
-  });
+  const server = createServer(
+    {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      keepAliveTimeout: 5_000,
+      // how often Node looks for requests past their time; its default of 30 s lets them linger
+      connectionsCheckingInterval: Math.min(2_000, timeouts.requestMs / 4),
+    },
+    (request, response) => {
+      const name = hostNameOf(request.headers.host);
+      if (name === undefined || !hosts.has(name)) return misdirected(response);
+      response.setHeader('x-frame-options', 'DENY');
+      bridge(request, response, () => serveStatic(request, response));
+    },
+  );
+  server.setTimeout(timeouts.idleMs);
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -51,4 +110,16 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
         server.closeAllConnections();
       }),
   };
+}
+
+function misdirected(response: ServerResponse): void {
+  const text = 'This host name is not served here.';
+  response.statusCode = 421;
+  // marked as the app server's own, like the bridge's refusals, never to be read as the server's
+  response.setHeader(BRIDGE_ERROR_HEADER, 'unknown_host');
+  response.setHeader('content-type', 'text/plain; charset=utf-8');
+  response.setHeader('cache-control', 'no-store');
+  response.setHeader('content-length', Buffer.byteLength(text));
+  response.setHeader('connection', 'close');
+  response.end(text);
 }

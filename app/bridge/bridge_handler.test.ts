@@ -1,11 +1,11 @@
-import type { IncomingHttpHeaders } from 'node:http';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BridgeHttpClient, BridgeTransportError } from '../src/platform/bridge_http_client';
 import { MemoryKeyValueStore } from '../src/platform/fakes';
 import { ApiClient } from '../src/services/api_client';
 import { SessionStore } from '../src/services/session_store';
-import { createBridgeHandler } from './bridge_handler';
-import type { Listening } from './test_http';
+import { BODY_LIMITS, createBridgeHandler } from './bridge_handler';
+import type { Listening, RawReply } from './test_http';
 import { listen, rawRequest } from './test_http';
 
 interface Seen {
@@ -18,11 +18,17 @@ interface Seen {
 let upstream: Listening;
 let bridge: Listening;
 let seen: Seen[] = [];
+/** Called when the upstream receives the first bytes of a body. */
+let upstreamFirstChunk: (() => void) | undefined;
 
 beforeAll(async () => {
   upstream = await listen((request, response) => {
     const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('data', (chunk: Buffer) => {
+      chunks.push(chunk);
+      upstreamFirstChunk?.();
+      upstreamFirstChunk = undefined;
+    });
     request.on('end', () => {
       seen.push({
         method: request.method,
@@ -215,6 +221,121 @@ describe('bridge refusals', () => {
   });
 });
 
+describe('what the bridge tells the server about the caller', () => {
+  it("names the caller's own address, replacing whatever the caller claimed", async () => {
+    await post('/api/mobile/login', { 'x-forwarded-for': '203.0.113.7', forwarded: 'for=1.2.3.4' });
+    expect(seen[0]?.headers['x-forwarded-for']).toBe('127.0.0.1');
+    expect(seen[0]?.headers.forwarded).toBeUndefined();
+  });
+});
+
+describe('bodies on their way through the bridge', () => {
+  let open: Listening;
+  beforeAll(async () => {
+    open = await listen(createBridgeHandler({ upstream: upstream.origin }));
+  });
+  afterAll(() => open.close());
+
+  /** Sends only the headers of a POST declaring `length` bytes, and waits for an answer. */
+  function declareOnly(path: string, length: number): Promise<RawReply> {
+    const { hostname, port } = new URL(open.origin);
+    return new Promise((resolve, reject) => {
+      const sent = httpRequest({
+        hostname,
+        port,
+        method: 'POST',
+        path,
+        headers: { 'content-type': 'application/json', 'content-length': length },
+      });
+      sent.on('response', (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+        incoming.on('end', () => {
+          sent.destroy();
+          resolve({
+            status: incoming.statusCode ?? 0,
+            headers: incoming.headers,
+            body: Buffer.concat(chunks),
+          });
+        });
+      });
+      sent.on('error', reject);
+      sent.flushHeaders();
+    });
+  }
+
+  it.each([
+    ['small JSON', '/api/mobile/me', BODY_LIMITS.other],
+    ['a punch with its largest photo', '/api/mobile/attendance/checkin', BODY_LIMITS.punch],
+    [
+      'a request with its largest attachment',
+      '/api/mobile/requests/create',
+      BODY_LIMITS.newRequest,
+    ],
+  ])(
+    'refuses %s declared a byte over its limit before reading any of it',
+    async (_case, path, limit) => {
+      const reply = await declareOnly(path, limit + 1);
+      expect(reply.status).toBe(413);
+      expect(reply.headers['x-bridge-error']).toBe('body_too_large');
+      expect(seen).toEqual([]);
+    },
+  );
+
+  it('limits each path to its own size: a punch larger than small JSON passes', async () => {
+    const punch = JSON.stringify({ gps_photo: 'QUJD'.repeat(200_000) });
+    const small = await rawRequest(open.origin, {
+      method: 'POST',
+      path: '/api/mobile/me',
+      body: punch,
+    });
+    const checkIn = await rawRequest(open.origin, {
+      method: 'POST',
+      path: '/api/mobile/attendance/checkin',
+      body: punch,
+    });
+    expect([small.status, checkIn.status]).toEqual([413, 200]);
+    expect(seen.map((request) => request.body.length)).toEqual([punch.length]);
+  });
+
+  it('refuses a body streamed without a length as soon as it passes the limit', async () => {
+    const reply = await rawRequest(open.origin, {
+      method: 'POST',
+      path: '/api/mobile/me',
+      headers: { 'transfer-encoding': 'chunked' },
+      body: 'x'.repeat(BODY_LIMITS.other + 1),
+    });
+    expect(reply.status).toBe(413);
+    expect(seen).toEqual([]);
+  });
+
+  it('streams a body to the upstream as it comes instead of holding it first', async () => {
+    const firstHalf = new Promise<void>((resolve) => {
+      upstreamFirstChunk = resolve;
+    });
+    const { hostname, port } = new URL(open.origin);
+    const replied = new Promise<number>((resolve, reject) => {
+      const sent = httpRequest({
+        hostname,
+        port,
+        method: 'POST',
+        path: '/api/mobile/attendance/checkin',
+        headers: { 'content-type': 'application/json', 'content-length': 20 },
+      });
+      sent.on('response', (incoming) => {
+        incoming.resume();
+        resolve(incoming.statusCode ?? 0);
+      });
+      sent.on('error', reject);
+      sent.write('{"gps_photo":');
+      // the rest only once the upstream has seen the beginning
+      void firstHalf.then(() => sent.end('"QUJD"}'));
+    });
+    expect(await replied).toBe(200);
+    expect(seen[0]?.body).toBe('{"gps_photo":"QUJD"}');
+  });
+});
+
 describe('the browser client over the bridge', () => {
   function client() {
     const sessionStore = new SessionStore({
@@ -252,6 +373,7 @@ describe('the browser client over the bridge', () => {
         `${roomy.origin}/api/mobile/attendance/checkin`,
         { 'content-type': 'application/json' },
         body,
+        { connectMs: 5000, readMs: 10_000 },
       );
 
       expect(seen.at(-1)?.body).toBe(body);

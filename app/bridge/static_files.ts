@@ -3,6 +3,7 @@ import { extname, join, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { contentSecurityPolicy } from './page_policy';
 import { decodePathSegments, pathOf } from './request_path';
 
 const gzipAsync = promisify(gzip);
@@ -108,6 +109,12 @@ export async function createStaticHandler(
     response.setHeader('content-type', CONTENT_TYPES[file.extension] ?? 'application/octet-stream');
     response.setHeader('cache-control', cacheControl);
     response.setHeader('x-content-type-options', 'nosniff');
+    if (file.extension === '.html') {
+      response.setHeader(
+        'content-security-policy',
+        contentSecurityPolicy(file.bytes.toString('utf8')),
+      );
+    }
     if (COMPRESSIBLE.has(file.extension)) {
       response.setHeader('vary', 'accept-encoding');
       if (acceptsGzip(request.headers['accept-encoding'])) {

@@ -8,6 +8,7 @@ import type { IToken } from 'java-parser';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
 import { MOCK_LOCATION_ERROR_KINDS } from '../src/platform/mock_location_plugin';
+import { RAW_HTTP_FAILURES } from '../src/platform/native_http_client';
 
 const appDir = dirname(dirname(fileURLToPath(import.meta.url)));
 const moduleDir = join(appDir, 'android', 'app');
@@ -232,25 +233,71 @@ function rejectionCodes(tokens: readonly string[]): string[] {
   return codes;
 }
 
+/** The header comment of a plugin class, where it documents its rejection codes. */
+function pluginHeader(file: string): string {
+  const source = read(join(javaDir, file));
+  return source.slice(source.indexOf('/**'), source.indexOf('@CapacitorPlugin'));
+}
+
 describe('native Java sources', () => {
-  it.each(readdirSync(javaDir).filter((file) => file.endsWith('.java')))('%s parses', (file) => {
+  const javaFiles = filesUnder(javaDir)
+    .filter((file) => file.endsWith('.java'))
+    .map((file) => file.slice(javaDir.length + 1));
+
+  it.each(javaFiles)('%s parses', (file) => {
     expect(() => javaTokens(file)).not.toThrow();
   });
 
-  it('registers the location plugin before the bridge starts and drops the cookie handler after', () => {
+  it('keeps the HTTP core free of Android, so that it compiles and is tested on a plain JDK', () => {
+    const core = javaFiles.filter((file) => file.startsWith('http/'));
+    expect(core).toEqual(expect.arrayContaining(['http/RawHttp.java', 'http/RawHttpReply.java']));
+    for (const file of core) {
+      const imports = javaTokens(file).flatMap((image, at, tokens) =>
+        image === 'import' ? [tokens[at + 1]] : [],
+      );
+      expect(
+        imports.filter((name) => name === 'android' || name === 'androidx' || name === 'com'),
+        file,
+      ).toEqual([]);
+    }
+  });
+
+  it('exposes post under the plugin name RawHttp and resolves with status, headers and body', () => {
+    const plugin = javaTokens('RawHttpPlugin.java');
+    expect(
+      indexOfSequence(plugin, ['@', 'CapacitorPlugin', '(', 'name', '=', '"RawHttp"', ')']),
+    ).toBeGreaterThan(-1);
+    expect(
+      indexOfSequence(plugin, ['@', 'PluginMethod', 'public', 'void', 'post', '(']),
+    ).toBeGreaterThan(-1);
+    for (const member of ['"status"', '"headers"', '"body"']) {
+      expect(indexOfSequence(plugin, ['result', '.', 'put', '(', member])).toBeGreaterThan(-1);
+    }
+  });
+
+  it('documents every code the HTTP plugin rejects with, and the core has a constant for each one the adapter maps', () => {
+    const header = pluginHeader('RawHttpPlugin.java');
+    const documented = [...header.matchAll(/\{@code ([A-Z_]+)\}/g)].map((match) => match[1]);
+    const core = read(join(javaDir, 'http/RawHttpException.java'));
+    for (const code of Object.keys(RAW_HTTP_FAILURES)) {
+      expect(documented).toContain(code);
+      expect(core).toContain(`public static final String ${code} = "${code}";`);
+    }
+    const literalCodes = rejectionCodes(javaTokens('RawHttpPlugin.java'));
+    expect(literalCodes.filter((code) => !documented.includes(code))).toEqual([]);
+  });
+
+  it('registers both local plugins before the bridge starts and drops the cookie handler after', () => {
     const tokens = javaTokens('MainActivity.java');
-    const register = indexOfSequence(tokens, [
-      'registerPlugin',
-      '(',
-      'MockLocationPlugin',
-      '.',
-      'class',
-      ')',
-    ]);
+    const registers = ['MockLocationPlugin', 'RawHttpPlugin'].map((plugin) =>
+      indexOfSequence(tokens, ['registerPlugin', '(', plugin, '.', 'class', ')']),
+    );
     const bridge = indexOfSequence(tokens, ['super', '.', 'onCreate', '(']);
     const cookies = indexOfSequence(tokens, ['CookieHandler', '.', 'setDefault', '(', 'null', ')']);
-    expect(register).toBeGreaterThan(-1);
-    expect(bridge).toBeGreaterThan(register);
+    for (const register of registers) {
+      expect(register).toBeGreaterThan(-1);
+      expect(bridge).toBeGreaterThan(register);
+    }
     expect(cookies).toBeGreaterThan(bridge);
   });
 
@@ -270,12 +317,11 @@ describe('native Java sources', () => {
   });
 
   it('rejects with every code the TypeScript adapter maps, and documents each code it uses', () => {
-    const source = read(join(javaDir, 'MockLocationPlugin.java'));
     const codes = new Set(rejectionCodes(javaTokens('MockLocationPlugin.java')));
     expect([...codes].sort()).toEqual(
       expect.arrayContaining(Object.keys(MOCK_LOCATION_ERROR_KINDS).sort()),
     );
-    const header = source.slice(source.indexOf('/**'), source.indexOf('@CapacitorPlugin'));
+    const header = pluginHeader('MockLocationPlugin.java');
     expect([...codes].filter((code) => !header.includes(`{@code ${code}}`))).toEqual([]);
   });
 });

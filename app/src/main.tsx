@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { DeviceServicesProvider, type DeviceServices } from './app/device_services';
 import { KelvraAttendanceApp } from './app/kelvra_attendance_app';
+import { AppLifecycleContext } from './app/screen_return';
 import { AppConfig } from './config/app_config';
 import { createPlatform, detectPlatformKind } from './platform/platform';
 import { ApiClient } from './services/api_client';
@@ -50,7 +51,9 @@ if (rootElement === null) throw new Error('The page has no #root element.');
 
 createRoot(rootElement).render(
   <DeviceServicesProvider services={deviceServices}>
-    <KelvraAttendanceApp controller={controller} onExitApp={() => void platform.exitApp()} />
+    <AppLifecycleContext.Provider value={platform.appLifecycle}>
+      <KelvraAttendanceApp controller={controller} onExitApp={() => void platform.exitApp()} />
+    </AppLifecycleContext.Provider>
     <MessageBarHost />
   </DeviceServicesProvider>,
 );

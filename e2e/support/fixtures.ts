@@ -23,17 +23,25 @@ export interface Backend {
 }
 
 interface Fixtures {
+  /** The app build to serve; a test file may pick a build of its own with `test.use`. */
+  readonly appDist: string;
   readonly backend: Backend;
   /** Uncaught page errors and console errors; asserted empty after every test. */
   readonly pageErrors: string[];
 }
 
 export const test = base.extend<Fixtures>({
+  appDist: [distDir, { option: true }],
   // A fresh database for every test, so that no test sees another's punches or requests.
-  backend: async ({}, use) => {
+  backend: async ({ appDist }, use) => {
     const dataDir = await mkdtemp(join(tmpdir(), 'kelvra-e2e-'));
     const server = await startServer({ host: '127.0.0.1', port: 0, dataDir, seed: true });
-    const app = await startAppServer({ host: '127.0.0.1', port: 0, distDir, upstream: server.url });
+    const app = await startAppServer({
+      host: '127.0.0.1',
+      port: 0,
+      distDir: appDist,
+      upstream: server.url,
+    });
     try {
       await use({
         serverUrl: server.url,

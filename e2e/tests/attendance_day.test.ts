@@ -1,43 +1,17 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
 import { databaseFileName } from '../../server/src/db/database';
 import { expect, test } from '../support/fixtures';
+import { pressSystemBack } from '../support/system_back';
 import {
   atHeadOffice,
   downtown,
+  heldPunchId,
   isPunch,
   punchPanel,
   signInAt,
   takeSelfie,
 } from './attendance_steps';
-
-/**
- * What Ionic does with the Android back button: it collects the registered handlers and runs
- * the one of the highest priority. The browser has no such button, so the test dispatches it.
- */
-async function pressSystemBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const handlers: { priority: number; run: () => void }[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: {
-          register: (priority: number, run: () => void) => handlers.push({ priority, run }),
-        },
-      }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority)[0]?.run();
-  });
-}
-
-function heldPunchId(listing: string, login: string, punch: 'check-in' | 'check-out'): number {
-  const row = listing
-    .split('\n')
-    .map((line) => line.trim().split(/\s+/))
-    .find((cells) => cells[1] === login && cells[2] === punch);
-  if (row?.[0] === undefined) throw new Error(`no held ${punch} of ${login} in:\n${listing}`);
-  return Number(row[0]);
-}
 
 test('a whole day: a held check-in, HR approval, then check-out to a lone dashboard', async ({
   page,

@@ -92,6 +92,20 @@ export function countPunches(page: Page, direction: 'checkin' | 'checkout'): () 
 }
 
 /** The dashboard's punch panel: the punch it offers, then its subtitle. */
+/** The id of a punch held for review, from the HR console's listing of held punches. */
+export function heldPunchId(
+  listing: string,
+  login: string,
+  punch: 'check-in' | 'check-out',
+): number {
+  const row = listing
+    .split('\n')
+    .map((line) => line.trim().split(/\s+/))
+    .find((cells) => cells[1] === login && cells[2] === punch);
+  if (row?.[0] === undefined) throw new Error(`no held ${punch} of ${login} in:\n${listing}`);
+  return Number(row[0]);
+}
+
 export function punchPanel(page: Page, label: string) {
   return page.getByRole('button', { name: new RegExp(`^${label} \\S`) });
 }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, saveScreenshot, test } from '../support/fixtures';
+import { setTextZoom } from '../support/text_zoom';
 import {
   countPosts,
   goToNewRequestForm,
@@ -123,6 +124,27 @@ test.describe('the requests list', () => {
     await expect(
       page.locator('.kelvra-balance-card', { hasText: 'Hourly Permission' }),
     ).toContainText(/\d hours$/);
+  });
+
+  test('keeps every balance amount inside its card at twice the text size', async ({ page }) => {
+    await openRequests(page);
+    await expect(page.locator('.kelvra-balance-card').first()).toBeVisible();
+    await setTextZoom(page, 2);
+    const cut = await page.locator('.kelvra-balance-card').evaluateAll((cards) =>
+      cards
+        .filter((card) => {
+          const amount = card.querySelector('.kelvra-balance-card-amount');
+          if (amount === null) return true;
+          // squeezed by the card's height, or pushed past its inner edge
+          const squeezed = amount.scrollHeight > amount.clientHeight + 1;
+          const bottom =
+            card.getBoundingClientRect().bottom - parseFloat(getComputedStyle(card).paddingBottom);
+          return squeezed || amount.getBoundingClientRect().bottom > bottom + 1;
+        })
+        .map((card) => card.textContent ?? ''),
+    );
+    await saveScreenshot(page, 'requests-balances-200');
+    expect(cut).toEqual([]);
   });
 
   test('shows the scroll hint only for two or more balances, on the end edge', async ({ page }) => {

@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, signIn, test as base } from '../support/fixtures';
 import { screenSettled } from '../support/screen_settled';
+import { BRIDGE_ERROR_HEADER } from '../../app/src/platform/bridge_protocol';
 
 /** Every test of the shell watches the page for uncaught errors, named or not. */
 export const test = base.extend<{ errorWatch: void }>({
@@ -34,7 +35,7 @@ export interface FailureKind {
 export const failureKinds: readonly FailureKind[] = [
   {
     name: 'the server unreachable',
-    text: 'Something went wrong. Please try again.',
+    text: 'Cannot reach the server. Check your connection and try again.',
     respond: (route) => route.abort('connectionrefused'),
   },
   {
@@ -48,6 +49,12 @@ export const failureKinds: readonly FailureKind[] = [
     text: 'Odoo returned a non-JSON response.',
     respond: (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: '<html>proxy error' }),
+  },
+  {
+    name: 'a request the bridge refuses',
+    text: 'Something went wrong. Please try again.',
+    respond: (route) =>
+      route.fulfill({ status: 400, headers: { [BRIDGE_ERROR_HEADER]: 'bad_path' }, body: '' }),
   },
 ];
 

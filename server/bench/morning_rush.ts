@@ -13,7 +13,7 @@
  * `--workers` is the server's process count.
  */
 import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
+import { randomFillSync } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -25,6 +25,7 @@ import { databaseFileName } from '../src/db/database';
 import { demoCompany, demoSite } from '../src/seed/demo_people';
 import { seedRushCompany } from '../src/seed/rush_company';
 import { CompanyTime } from '../src/time/company_time';
+import { sampleJpeg } from '../test/support/images';
 
 const photoBytes = 150 * 1024;
 const password = 'morning-rush';
@@ -165,9 +166,7 @@ function member(value: unknown, ...path: string[]): unknown {
 }
 
 function selfie(): string {
-  const bytes = randomBytes(photoBytes);
-  bytes.set([0xff, 0xd8, 0xff, 0xe0], 0);
-  return bytes.toString('base64');
+  return sampleJpeg(photoBytes, (scan) => randomFillSync(scan)).toString('base64');
 }
 
 function punchBody(login: string, direction: 'checkin' | 'checkout'): Buffer {

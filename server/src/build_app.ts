@@ -1,6 +1,10 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerContext } from './context';
-import { installErrorHandling } from './http/error_handler';
+import {
+  answerClientError,
+  answerFrameworkError,
+  installErrorHandling,
+} from './http/error_handler';
 import { bodyText, parseJsonBody } from './http/json_body';
 import { defaultBodyLimit, MobileRoutes } from './http/mobile_routes';
 import { registerAppUpdateRoutes } from './routes/app_update_routes';
@@ -26,6 +30,18 @@ export function buildApp(ctx: ServerContext, options: AppOptions = {}): FastifyI
       : false,
     bodyLimit: defaultBodyLimit,
     forceCloseConnections: true,
+    // the caller's address, for the sign-in limits, as the bridge names it; nobody else is believed
+    trustProxy: [...ctx.settings.bridgeAddresses],
+    connectionTimeout: ctx.settings.idleTimeoutMs,
+    requestTimeout: ctx.settings.requestTimeoutMs,
+    keepAliveTimeout: 5_000,
+    http: {
+      headersTimeout: ctx.settings.headersTimeoutMs,
+      // how often Node looks for requests past their time; its default of 30 s lets them linger
+      connectionsCheckingInterval: Math.min(2_000, ctx.settings.requestTimeoutMs / 4),
+    },
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
     ajv: {
       // a text where a number belongs is a fault of the caller, never silently converted
       customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false },

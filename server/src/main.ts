@@ -1,10 +1,12 @@
 import cluster from 'node:cluster';
 import { openContext } from './context';
+import { sweepUnreferencedFiles } from './files/file_sweep';
 import { seedDemoCompany } from './seed/demo_company';
 import {
   dataDirFromEnvironment,
   demoPasswordFromEnvironment,
   portFromEnvironment,
+  settingsFromEnvironment,
   workersFromEnvironment,
 } from './settings';
 import { startServer } from './start_server';
@@ -32,10 +34,12 @@ function onStopSignal(stop: (signal: string) => Promise<void>): void {
 }
 
 if (workers > 1 && cluster.isPrimary) {
-  // The schema and the demo company are made once, before any worker opens the file.
+  // The schema and the demo company are made once, and files left by a crash removed, before
+  // any worker opens the folder.
   const ctx = openContext(dataDir);
   try {
     await seedDemoCompany(ctx, { password: demoPassword });
+    await sweepUnreferencedFiles(ctx);
   } finally {
     ctx.db.close();
   }
@@ -68,6 +72,7 @@ if (workers > 1 && cluster.isPrimary) {
     demoPassword,
     seed: cluster.isPrimary,
     logger: true,
+    settings: settingsFromEnvironment(),
   });
   if (cluster.isPrimary) announce(server.url);
   onStopSignal(() => server.close());

@@ -12,6 +12,17 @@ export interface ServerSettings {
   readonly signInWindowSeconds: number;
   readonly maxFailuresPerLogin: number;
   readonly maxFailuresPerAddress: number;
+  /**
+   * Where the app server's bridge connects from. Only a request from one of these addresses
+   * (or ranges) is believed when its `x-forwarded-for` names the caller.
+   */
+  readonly bridgeAddresses: readonly string[];
+  /** The request line and headers must arrive within this. */
+  readonly headersTimeoutMs: number;
+  /** The whole request, body included, must arrive within this. */
+  readonly requestTimeoutMs: number;
+  /** A connection with no traffic either way for this long is closed. */
+  readonly idleTimeoutMs: number;
 }
 
 export const defaultSettings: ServerSettings = Object.freeze({
@@ -21,6 +32,11 @@ export const defaultSettings: ServerSettings = Object.freeze({
   signInWindowSeconds: 15 * 60,
   maxFailuresPerLogin: 5,
   maxFailuresPerAddress: 30,
+  bridgeAddresses: ['127.0.0.1', '::1'],
+  headersTimeoutMs: 10_000,
+  // the app gives up on a punch or an upload after 60 s, so nothing later is worth reading
+  requestTimeoutMs: 60_000,
+  idleTimeoutMs: 15_000,
 });
 
 export const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -59,4 +75,22 @@ export function workersFromEnvironment(env: NodeJS.ProcessEnv = process.env): nu
     );
   }
   return workers;
+}
+
+/** KELVRA_BRIDGE_ADDRESSES: comma-separated addresses or ranges of the bridge (default loopback). */
+export function settingsFromEnvironment(
+  env: NodeJS.ProcessEnv = process.env,
+): Partial<ServerSettings> {
+  const configured = env['KELVRA_BRIDGE_ADDRESSES'];
+  if (configured === undefined || configured.trim() === '') return {};
+  const addresses = configured
+    .split(',')
+    .map((address) => address.trim())
+    .filter((address) => address !== '');
+  for (const address of addresses) {
+    if (!/^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(address)) {
+      throw new Error(`KELVRA_BRIDGE_ADDRESSES must list IP addresses or ranges, not "${address}"`);
+    }
+  }
+  return { bridgeAddresses: addresses };
 }

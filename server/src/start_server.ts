@@ -1,5 +1,6 @@
 import { buildApp } from './build_app';
 import { openContext } from './context';
+import { sweepUnreferencedFiles } from './files/file_sweep';
 import { seedDemoCompany } from './seed/demo_company';
 import { demoPasswordFromEnvironment, type ServerSettings } from './settings';
 import type { Clock } from './time/clock';
@@ -9,7 +10,10 @@ export interface StartOptions {
   /** 0 picks any free port. */
   readonly port?: number;
   readonly dataDir: string;
-  /** Seed the demo company when the database holds no company yet (default true). */
+  /**
+   * This process owns the data folder (default true): it seeds the demo company when the
+   * database holds no company yet and removes stored files that no record names.
+   */
   readonly seed?: boolean;
   readonly logger?: boolean;
   readonly demoPassword?: string;
@@ -29,6 +33,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       await seedDemoCompany(ctx, {
         password: options.demoPassword ?? demoPasswordFromEnvironment(),
       });
+      await sweepUnreferencedFiles(ctx);
     }
     const app = buildApp(ctx, { logger: options.logger ?? false });
     const host = options.host ?? '127.0.0.1';

@@ -53,6 +53,49 @@ describe('attendance status', () => {
     expect(at(status, 'last_punch_time_local')).toMatch(/^2026-03-02 \d{2}:\d{2}:\d{2}$/);
   });
 
+  it.each([
+    ['demo', 'Head Office - New Cairo'],
+    ['mona', 'المقر الرئيسي - القاهرة الجديدة'],
+  ])(
+    'names the work site of %s with its centre and limits in the user language',
+    async (login, name) => {
+      const status = await (await server.client(login)).data('/api/mobile/attendance/status');
+      expect(at(status, 'work_site')).toEqual({
+        name,
+        latitude: headOffice.latitude,
+        longitude: headOffice.longitude,
+        radius_m: 200,
+        accuracy_limit_m: 50,
+      });
+    },
+  );
+
+  it('sends false for the work site of an employee without one, in the status and a punch reply', async () => {
+    // A server of its own: the other tests keep every seeded employee at the site.
+    const own = await startTestServer();
+    try {
+      const db = new Database(join(own.dataDir, 'kelvra.sqlite'));
+      try {
+        db.prepare(
+          "UPDATE employees SET site_id = NULL WHERE user_id = (SELECT id FROM users WHERE login = 'demo')",
+        ).run();
+      } finally {
+        db.close();
+      }
+      const client = await own.client('demo');
+      expect(at(await client.data('/api/mobile/attendance/status'), 'work_site')).toBe(false);
+      const data = await client.data(
+        '/api/mobile/attendance/checkin',
+        punchPayload({ at: own.now(), latitude: 0, longitude: 0 }),
+      );
+      expect(at(data, 'status', 'work_site')).toBe(false);
+      // Without a site nothing is measured: a fix far from any office is not held for it.
+      expect(at(data, 'punch')).toMatchObject({ review_status: 'accepted', hold_reasons: [] });
+    } finally {
+      await own.close();
+    }
+  });
+
   it('reports an attendance left open on an earlier day as stale', async () => {
     const status = await (await server.client('karim')).data('/api/mobile/attendance/status');
     expect(status).toMatchObject({
@@ -119,6 +162,10 @@ describe('punches', () => {
     const data = await client.data('/api/mobile/attendance/checkin', body);
     expect(at(data, 'punch', 'review_status')).toBe('pending');
     expect(at(data, 'punch', 'hold_reasons')).toEqual([reason]);
+    // The same reasons reach the app through today's record of the status.
+    const record = list(data, 'status', 'today', 'records').at(-1);
+    expect(at(record, 'check_in_review_status')).toBe('pending');
+    expect(at(record, 'hold_reasons')).toEqual([reason]);
     expect(at(data, 'status')).toMatchObject({ status: 'pending_gps_review', is_checked_in: true });
     expect(at(data, 'status', 'pending_gps_review_count')).toBeGreaterThanOrEqual(1);
     expect(at(data, 'message')).toBe('Punch recorded and pending HR review');

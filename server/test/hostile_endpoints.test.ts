@@ -6,6 +6,7 @@ import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { databaseFileName } from '../src/db/database';
+import { samplePng } from './support/images';
 import { at, MobileClient, type Reply } from './support/mobile_client';
 import { jpegBase64, punchPayload } from './support/punches';
 import { startTestServer, workingMorning, type TestServer } from './support/test_server';
@@ -28,10 +29,7 @@ const required = (kind: Kind): Member => ({ kind, required: true });
 const optional = (kind: Kind): Member => ({ kind, required: false });
 
 const page = { limit: optional('integer'), offset: optional('integer') };
-const pngBytes = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.alloc(600, 7),
-]);
+const pngBytes = samplePng(608);
 
 let server: TestServer;
 let demo: MobileClient;

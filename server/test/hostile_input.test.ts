@@ -71,7 +71,32 @@ describe('malformed requests', () => {
       'payload_too_large',
       413,
     ],
+    [
+      'JSON nested 10,000 levels deep, before sign-in',
+      '/api/mobile/login',
+      `{"db":${'['.repeat(10_000)}${']'.repeat(10_000)}}`,
+      {},
+      'invalid_json',
+      400,
+    ],
+    [
+      'objects nested deeper than any body of the API',
+      '/api/mobile/me',
+      `${'{"a":'.repeat(40)}1${'}'.repeat(40)}`,
+      {},
+      'invalid_json',
+      400,
+    ],
     ['an unknown mobile path', '/api/mobile/admin/users', '{}', {}, 'not_found', 404],
+    ['a path that does not decode', '/api/mobile/%ZZ', '{}', {}, 'not_found', 404],
+    [
+      'an id of 101 digits',
+      `/api/mobile/payslips/${'9'.repeat(101)}`,
+      '{}',
+      {},
+      'invalid_request',
+      400,
+    ],
     [
       'a numeric id that is not a number',
       '/api/mobile/payslips/1%20OR%201=1',
@@ -106,6 +131,26 @@ describe('malformed requests', () => {
       'device_utc_datetime',
     ],
     ['an empty key', { idempotency_key: '' }, 'idempotency_key'],
+    [
+      'a device time of no real day',
+      { device_utc_datetime: '9999-99-99T99:99:99Z' },
+      'device_utc_datetime',
+    ],
+    [
+      'a device time of year zero',
+      { device_utc_datetime: '0000-00-00T00:00:00Z' },
+      'device_utc_datetime',
+    ],
+    [
+      'a device time of 24 o’clock',
+      { device_utc_datetime: '2026-03-03T24:00:00Z' },
+      'device_utc_datetime',
+    ],
+    [
+      'a device time of 30 February',
+      { device_utc_datetime: '2026-02-30T08:00:00Z' },
+      'device_utc_datetime',
+    ],
   ])('names the member of a punch with %s', async (_case, change, field) => {
     const body = { ...punchPayload({ at: server.now() }), ...change };
     const failure = failureOf(await send('/api/mobile/attendance/checkin', JSON.stringify(body)));

@@ -176,6 +176,8 @@ describe('filing a request', () => {
   });
 
   it('stores an attachment on disk under its own name and keeps a safe display name', async () => {
+    const folder = join(server.dataDir, 'attachments', '2026', '03');
+    const before = new Set(await readdir(folder).catch(() => []));
     const content = Buffer.from('%PDF-1.4 medical report').toString('base64');
     const data = await (
       await server.client('karim')
@@ -199,7 +201,7 @@ describe('filing a request', () => {
       mimetype: 'application/pdf',
       size: 23,
     });
-    const stored = await readdir(join(server.dataDir, 'attachments', '2026', '03'));
+    const stored = (await readdir(folder)).filter((name) => !before.has(name));
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatch(/^[0-9a-f-]{36}\.pdf$/);
   });

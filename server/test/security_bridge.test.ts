@@ -120,6 +120,12 @@ describe('the bridge in front of the stand-in', () => {
     expect(at(JSON.parse(reply.text), 'result', 'error', 'code')).toBe('not_found');
   });
 
+  it("hands back the stand-in's envelope for an id of 101 digits", async () => {
+    const reply = await viaBridge('POST', `/api/mobile/payslips/${'9'.repeat(101)}`);
+    expect(reply).toMatchObject({ status: 200, error: undefined });
+    expect(at(JSON.parse(reply.text), 'result', 'error', 'code')).toBe('invalid_request');
+  });
+
   const decoyHost = () => decoyOrigin.slice('http://'.length);
   it.each<[string, () => readonly [string, Record<string, string>]]>([
     ['an absolute target naming another host', () => [`${decoyOrigin}/api/mobile/me`, {}]],

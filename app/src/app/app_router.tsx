@@ -27,6 +27,7 @@ const screenLoaders: Readonly<Record<LoadedOnFirstUse, () => ScreenModule>> = {
   [RouteName.requests]: () => import('../screens/requests/requests_list_screen'),
   [RouteName.newRequest]: () => import('../screens/requests/new_request_screen'),
   [RouteName.balanceDetail]: () => import('../screens/requests/request_balance_detail_screen'),
+  [RouteName.requestDetail]: () => import('../screens/requests/request_detail_screen'),
   [RouteName.myAttendance]: () => import('../screens/attendance/my_attendance_screen'),
   [RouteName.profile]: () => import('../screens/profile/profile_screen'),
   [RouteName.payslips]: () => import('../screens/payslips/payslip_list_screen'),

@@ -16,6 +16,7 @@ describe('route names', () => {
 
   it('writes the argument only for routes given one', () => {
     expect(routeLocation(RouteName.payslipDetail, 9)).toBe('/payslips/detail?id=9');
+    expect(routeLocation(RouteName.requestDetail, 31)).toBe('/requests/detail?id=31');
     expect(routeLocation(RouteName.dashboard)).toBe('/dashboard');
   });
 });

@@ -9,6 +9,7 @@ export const RouteName = {
   requests: '/requests',
   newRequest: '/requests/new',
   balanceDetail: '/requests/balance-detail',
+  requestDetail: '/requests/detail',
   myAttendance: '/my-attendance',
   profile: '/profile',
   payslips: '/payslips',
@@ -18,7 +19,7 @@ export const RouteName = {
 
 export type RouteName = (typeof RouteName)[keyof typeof RouteName];
 
-/** The address of a route; the two detail routes carry their integer argument as `?id=`. */
+/** The address of a route; the detail routes carry their integer argument as `?id=`. */
 export function routeLocation(name: RouteName, argument?: number): string {
   return argument === undefined ? name : `${name}?id=${Math.trunc(argument)}`;
 }

@@ -4,7 +4,7 @@ import type { RouteName } from './route_names';
 // What a screen needs from the shell, below both: the router imports the screens, so a screen
 // that imported the router would close a loop.
 
-/** What a routed screen receives: the integer argument of the two detail routes, else 0. */
+/** What a routed screen receives: the integer argument of the detail routes, else 0. */
 export interface ScreenProps {
   readonly argument: number;
 }

@@ -13,9 +13,13 @@ export class ScreenActivity {
     return this._shown;
   }
 
+  private readonly returnListeners = new Set<() => void>();
+
   show(): void {
+    const returning = !this._shown;
     this._shown = true;
     for (const listener of [...this.listeners]) listener();
+    if (returning) for (const listener of [...this.returnListeners]) listener();
   }
 
   hide(): void {
@@ -26,6 +30,12 @@ export class ScreenActivity {
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Called when the screen is shown again after another one was shown over it. */
+  subscribeReturn(listener: () => void): () => void {
+    this.returnListeners.add(listener);
+    return () => this.returnListeners.delete(listener);
   }
 }
 

@@ -2,7 +2,7 @@
  * A value the build stamps in. Vite replaces the exact expression `import.meta.env.NAME`, so it
  * is written out in full; under plain Node `import.meta.env` is absent and reading it throws.
  */
-function stamped(read: () => unknown): unknown {
+export function stamped(read: () => unknown): unknown {
   try {
     return read();
   } catch {

@@ -18,7 +18,7 @@ function notification(
 
 describe('text tables', () => {
   it('hold every key with a non-empty text in both languages, read by a getter of the same name', () => {
-    expect(keys).toHaveLength(124);
+    expect(keys).toHaveLength(142);
     for (const key of keys) {
       expect(englishTexts[key].trim(), key).not.toBe('');
       expect(arabicTexts[key]?.trim(), key).toBeTruthy();
@@ -39,6 +39,23 @@ describe('text tables', () => {
         if (englishTexts[key].includes(name)) expect(arabicTexts[key], key).toContain(name);
       }
     }
+  });
+
+  it.each([
+    ['draft', 'Draft', 'مسودة'],
+    ['confirm', 'Waiting for approval', 'بانتظار الموافقة'],
+    ['validate1', 'Awaiting second approval', 'بانتظار الموافقة الثانية'],
+    ['validate', 'Approved', 'معتمد'],
+    ['refuse', 'Refused', 'مرفوض'],
+    ['cancel', 'Withdrawn or cancelled', 'مسحوب أو ملغى'],
+    ['second_review', 'second_review', 'second_review'],
+    ['Validate', 'Validate', 'Validate'],
+    ['toString', 'toString', 'toString'],
+    [null, 'Pending', 'قيد الانتظار'],
+    [' ', 'Pending', 'قيد الانتظار'],
+  ])('name the request state %j in words', (state, english, arabic) => {
+    expect(en.requestStateLabel(state)).toBe(english);
+    expect(ar.requestStateLabel(state)).toBe(arabic);
   });
 
   it('give the Arabic tab labels that the request filter compares against', () => {

@@ -1,5 +1,6 @@
 import { arabicTexts } from './arabic_texts';
 import { englishTexts, type TextKey } from './english_texts';
+import { countedText, type CountedUnit } from './counted_texts';
 import { arabicFormMessages, englishFormMessages, type FormMessageKey } from './form_messages';
 import {
   composeNotificationMessage,
@@ -10,6 +11,18 @@ import {
 
 export type { TextKey } from './english_texts';
 export type { NotificationTextSource } from './notification_texts';
+export type { CountedUnit } from './counted_texts';
+
+// The server's request states in words; the list folds them into four statuses, the detail
+// names each one.
+const requestStateKeys: Readonly<Record<string, TextKey>> = Object.freeze({
+  draft: 'requestStateDraft',
+  confirm: 'requestStateConfirm',
+  validate1: 'requestStateValidate1',
+  validate: 'requestStateValidate',
+  refuse: 'requestStateRefuse',
+  cancel: 'requestStateCancel',
+});
 
 type TextGetters = { readonly [K in TextKey]: string };
 type FormMessageGetters = { readonly [K in FormMessageKey]: string };
@@ -81,12 +94,24 @@ export class AppLocalizations {
     }
   }
 
+  /** A state this table does not know is shown as the server sent it; none as pending. */
+  requestStateLabel(state: string | null): string {
+    if (state === null || state.trim() === '') return this.pending;
+    const key = ownText(requestStateKeys, state);
+    return key === undefined ? state : this._text(key);
+  }
+
   badgeValue(value: string): string {
     return (this.isArabic ? 'كود ' : 'Badge ') + value;
   }
 
   loadingLabel(what: string): string {
     return (this.isArabic ? 'جار تحميل ' : 'Loading ') + what + '...';
+  }
+
+  /** A count as shown ("1", "17.5") with its unit in the form that count takes. */
+  countedAmount(amount: string, unit: CountedUnit): string {
+    return countedText(this.isArabic, amount, unit);
   }
 }
 

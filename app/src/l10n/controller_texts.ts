@@ -11,6 +11,7 @@ export const ControllerTexts = {
     'تم تسجيل البصمة وجاري مراجعتها من الموارد البشرية',
     'Punch recorded and pending HR review',
   ],
+  punchAccepted: ['تم تسجيل البصمة', 'Punch recorded'],
   staleOpenAttendance: [
     'توجد حركة حضور قديمة مفتوحة وتحتاج مراجعة قبل تسجيل الانصراف من الجوال.',
     'An older open attendance needs review before mobile check-out.',
@@ -24,6 +25,7 @@ export const ControllerTexts = {
     'A selfie photo is required before submitting GPS attendance.',
   ],
   requestSubmitted: ['تم إرسال الطلب بنجاح.', 'Request submitted successfully.'],
+  requestWithdrawn: ['تم سحب الطلب.', 'Request withdrawn.'],
   updateUrlUnavailable: [
     'رابط التحديث غير متاح حالياً. يرجى التواصل مع الدعم.',
     'The update URL is not available right now. Please contact support.',

@@ -10,6 +10,8 @@ export const englishFormMessages = Object.freeze({
   dateRequired: 'Date is required.',
   requestTypeMissing: 'Select a request type.',
   genericError: 'Something went wrong. Please try again.',
+  serverTimedOut: 'The server did not answer in time. Please try again.',
+  serverUnreachable: 'Cannot reach the server. Check your connection and try again.',
   tryAgain: 'Try again',
   back: 'Back',
 });
@@ -26,6 +28,8 @@ export const arabicFormMessages: Readonly<Record<FormMessageKey, string>> = Obje
   dateRequired: 'التاريخ مطلوب.',
   requestTypeMissing: 'اختر نوع الطلب.',
   genericError: 'حدث خطأ ما. حاول مرة أخرى.',
+  serverTimedOut: 'لم يستجب الخادم في الوقت المحدد. حاول مرة أخرى.',
+  serverUnreachable: 'تعذر الوصول إلى الخادم. تحقق من اتصالك وحاول مرة أخرى.',
   tryAgain: 'حاول مرة أخرى',
   back: 'رجوع',
 } satisfies Record<FormMessageKey, string>);

@@ -39,6 +39,7 @@ describe('AttendanceRecord.fromJson', () => {
       localDayText: null,
       checkInLocal: null,
       checkOutLocal: null,
+      holdReasons: [],
     });
     expect(record.displayDay).toBe(0);
     expect(record.formattedDateLabel('en')).toBe('--');
@@ -61,6 +62,40 @@ describe('AttendanceRecord.fromJson', () => {
     ['the id', { id: 'r1' }],
     ['the worked hours', { worked_hours: '7.5' }],
   ])('fails as a malformed reply when %s is not a number', (_, item) => {
+    expect(() => AttendanceRecord.fromJson(item)).toThrow(MalformedReplyError);
+  });
+
+  it.each([
+    ['a held check-in', { check_in_review_status: 'pending' }, ['outside_geofence', 'x_rule']],
+    [
+      'a rejected check-out',
+      { check_out_review_status: 'rejected' },
+      ['outside_geofence', 'x_rule'],
+    ],
+    [
+      'punches accepted or approved',
+      { check_in_review_status: 'accepted', check_out_review_status: 'approved' },
+      [],
+    ],
+    ['a server that sends no review status', {}, []],
+  ])('shows the hold reasons of %s', (_case, review, reasons) => {
+    const item = { hold_reasons: ['outside_geofence', 'x_rule', null], ...review };
+    expect(AttendanceRecord.fromJson(item).holdReasons).toEqual(reasons);
+  });
+
+  it.each([
+    ['false', false, []],
+    ['null', null, []],
+  ])('reads hold reasons sent as %s as none', (_case, value, reasons) => {
+    const item = { check_in_review_status: 'pending', hold_reasons: value };
+    expect(AttendanceRecord.fromJson(item).holdReasons).toEqual(reasons);
+  });
+
+  it.each([
+    ['a text', 'outside_geofence'],
+    ['an object', { code: 'outside_geofence' }],
+  ])('fails as a malformed reply for hold reasons given as %s', (_case, value) => {
+    const item = { check_in_review_status: 'pending', hold_reasons: value };
     expect(() => AttendanceRecord.fromJson(item)).toThrow(MalformedReplyError);
   });
 

@@ -1,6 +1,7 @@
 import type { JsonObject } from './json';
 import { immutableRecord } from './immutable_record';
 import { readNumber, readText } from './json_members';
+import { reasonsWhileIn } from './hold_reasons';
 import {
   backendDayOfMonth,
   formatLocalizedDate,
@@ -32,6 +33,8 @@ export interface AttendanceRecordFields {
   readonly localDayText: string | null;
   readonly checkInLocal: string | null;
   readonly checkOutLocal: string | null;
+  /** Why the day is held or was refused, while one of its punches is pending or rejected. */
+  readonly holdReasons: readonly string[];
 }
 
 /** One day of the attendance history. */
@@ -55,6 +58,7 @@ export class AttendanceRecord extends immutableRecord<AttendanceRecordFields>() 
       localDayText: localDay,
       checkInLocal: checkIn,
       checkOutLocal: checkOut,
+      holdReasons: reasonsWhileIn(item, ['pending', 'rejected']),
     });
   }
 

@@ -24,8 +24,16 @@ describe('AttendanceRequest.fromJson', () => {
       dateToText: null,
       requestDateFromText: null,
       requestDateToText: null,
+      id: null,
+      state: null,
+      reason: null,
+      attachmentName: null,
+      hrComment: null,
+      createDateText: null,
+      canWithdraw: null,
     });
     expect(request.formattedPeriod('en')).toBe('--');
+    expect(request.isWithdrawable).toBe(false);
   });
 
   it.each<[string, JsonObject, string]>([
@@ -80,10 +88,69 @@ describe('AttendanceRequest.fromJson', () => {
   });
 
   it.each<[string, JsonObject]>([
-    ['the id', { id: '12' }],
-    ['the type id', { type_id: [3, 'Sick'] }],
-  ])('fails as a malformed reply when %s is not a number', (_, item) => {
+    ['the id is not a number', { id: '12' }],
+    ['the type id is not a number', { type_id: [3, 'Sick'] }],
+    ['the reason is a number', { reason: 42 }],
+    ['the attachment name is a list', { attachment_name: ['scan.pdf'] }],
+    ['the HR comment is true', { hr_comment: true }],
+    ['the filing time is an object', { create_date: { utc: '2024-03-01 08:00:00' } }],
+    ['the withdraw flag is a text', { can_withdraw: 'true' }],
+    ['the withdraw flag is a number', { can_withdraw: 1 }],
+  ])('fails as a malformed reply when %s', (_, item) => {
     expect(() => AttendanceRequest.fromJson(item)).toThrow(MalformedReplyError);
+  });
+
+  it('keeps what the employee wrote, the file and what HR answered', () => {
+    const request = AttendanceRequest.fromJson({
+      id: 31.9,
+      state: 'validate1',
+      reason: ' Family visit ',
+      attachment_name: 'ticket.pdf',
+      hr_comment: 'Approved by the manager; waiting for HR.',
+      create_date: '2024-03-01 08:15:00',
+      can_withdraw: false,
+    });
+    expect(request).toMatchObject({
+      id: 31,
+      state: 'validate1',
+      status: RequestStatus.approved,
+      reason: ' Family visit ',
+      attachmentName: 'ticket.pdf',
+      hrComment: 'Approved by the manager; waiting for HR.',
+      createDateText: '2024-03-01 08:15:00',
+      canWithdraw: false,
+    });
+    expect(request.createDate?.getTime()).toBe(Date.UTC(2024, 2, 1, 8, 15));
+  });
+
+  it.each<[string, JsonObject]>([
+    ['false', { reason: false, attachment_name: false, hr_comment: false, create_date: false }],
+    ['null', { reason: null, attachment_name: null, hr_comment: null, create_date: null }],
+  ])('reads the optional texts sent as %s as missing', (_, item) => {
+    expect(AttendanceRequest.fromJson(item)).toMatchObject({
+      reason: null,
+      attachmentName: null,
+      hrComment: null,
+      createDateText: null,
+    });
+  });
+
+  it.each<[string, JsonObject, boolean]>([
+    ['a draft without the flag', { state: 'draft' }, true],
+    ['a request waiting for approval without the flag', { state: 'confirm' }, true],
+    ['one awaiting second approval without the flag', { state: 'validate1' }, false],
+    ['an approved one without the flag', { state: 'validate' }, false],
+    ['a withdrawn one without the flag', { state: 'cancel' }, false],
+    ['one without a state or flag', {}, false],
+    [
+      'a waiting one the server refuses to withdraw',
+      { state: 'confirm', can_withdraw: false },
+      false,
+    ],
+    ['one the server lets withdraw in any state', { state: 'validate1', can_withdraw: true }, true],
+    ['a flag sent as null, by its state', { state: 'confirm', can_withdraw: null }, true],
+  ])('lets %s be withdrawn: %s', (_, item, withdrawable) => {
+    expect(AttendanceRequest.fromJson(item).isWithdrawable).toBe(withdrawable);
   });
 
   it('lists the statuses in order', () => {

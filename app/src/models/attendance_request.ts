@@ -1,6 +1,12 @@
 import type { JsonObject } from './json';
 import { immutableRecord } from './immutable_record';
-import { readNumber, readText } from './json_members';
+import {
+  readInteger,
+  readNumber,
+  readOptionalFlag,
+  readOptionalText,
+  readText,
+} from './json_members';
 import {
   formatLocalizedDateRange,
   formatLocalizedDateTimeRange,
@@ -27,7 +33,21 @@ export interface AttendanceRequestFields {
   readonly dateToText: string | null;
   readonly requestDateFromText: string | null;
   readonly requestDateToText: string | null;
+  /** The server's id of the request; what the detail route and a withdrawal name it by. */
+  readonly id: number | null;
+  /** The server's own state word ("confirm", "validate1", ...), before the folding of `status`. */
+  readonly state: string | null;
+  readonly reason: string | null;
+  readonly attachmentName: string | null;
+  readonly hrComment: string | null;
+  /** When it was filed, a UTC text. */
+  readonly createDateText: string | null;
+  /** The server's word on withdrawing; none when it does not say. */
+  readonly canWithdraw: boolean | null;
 }
+
+// What a server that does not say `can_withdraw` still lets the employee take back.
+const WITHDRAWABLE_STATES: ReadonlySet<string> = new Set(['draft', 'confirm']);
 
 function localMidnightOf(value: Date | null): Date | null {
   if (value === null) return null;
@@ -39,8 +59,8 @@ function localMidnightOf(value: Date | null): Date | null {
 /** One filed HR request. */
 export class AttendanceRequest extends immutableRecord<AttendanceRequestFields>() {
   static fromJson(item: JsonObject): AttendanceRequest {
-    readNumber(item, 'id');
     readNumber(item, 'type_id');
+    const state = readText(item, 'state');
     const dateFrom = readText(item, 'date_from');
     const dateTo = readText(item, 'date_to');
     const requestDateFrom = readText(item, 'request_date_from') ?? readText(item, 'from_date');
@@ -51,12 +71,19 @@ export class AttendanceRequest extends immutableRecord<AttendanceRequestFields>(
       typeLabel: readText(item, 'type_label') ?? readText(item, 'type_name') ?? 'Request',
       period: start === end ? start : `${start} - ${end}`,
       duration: readText(item, 'duration_display') ?? readText(item, 'duration') ?? '',
-      status: AttendanceRequest._statusFromOdoo(readText(item, 'state')),
+      status: AttendanceRequest._statusFromOdoo(state),
       requestUnit: readText(item, 'request_unit') ?? 'day',
       dateFromText: dateFrom,
       dateToText: dateTo,
       requestDateFromText: requestDateFrom,
       requestDateToText: requestDateTo,
+      id: readInteger(item, 'id'),
+      state,
+      reason: readOptionalText(item, 'reason'),
+      attachmentName: readOptionalText(item, 'attachment_name'),
+      hrComment: readOptionalText(item, 'hr_comment'),
+      createDateText: readOptionalText(item, 'create_date'),
+      canWithdraw: readOptionalFlag(item, 'can_withdraw'),
     });
   }
 
@@ -89,6 +116,15 @@ export class AttendanceRequest extends immutableRecord<AttendanceRequestFields>(
 
   get requestDateTo(): Date | null {
     return parseBackendDate(this.requestDateToText);
+  }
+
+  get createDate(): Date | null {
+    return parseBackendUtcDateTime(this.createDateText);
+  }
+
+  /** The server's word when it gives one; else a request nobody has begun to approve. */
+  get isWithdrawable(): boolean {
+    return this.canWithdraw ?? (this.state !== null && WITHDRAWABLE_STATES.has(this.state));
   }
 
   /** Hourly requests show their times; others show their days. */

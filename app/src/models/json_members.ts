@@ -53,6 +53,25 @@ export function readFlag(source: JsonObject, member: string): boolean {
   return memberOf(source, member) === true;
 }
 
+/**
+ * For members a server may or may not send: absent, null and false (the server's "no value")
+ * give none, a text is taken as it stands, and any other value fails the whole reply.
+ */
+export function readOptionalText(source: JsonObject, member: string): string | null {
+  const value = memberOf(source, member);
+  if (value === undefined || value === null || value === false) return null;
+  if (typeof value !== 'string') throw new MalformedReplyError(member, 'a text');
+  return value;
+}
+
+/** A flag a server may leave out: absent or null give none, so that the caller can decide. */
+export function readOptionalFlag(source: JsonObject, member: string): boolean | null {
+  const value = memberOf(source, member);
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'boolean') throw new MalformedReplyError(member, 'a flag');
+  return value;
+}
+
 export function readObject(source: JsonObject, member: string): JsonObject | null {
   const value = memberOf(source, member);
   return isJsonObject(value) ? value : null;
@@ -74,4 +93,26 @@ export function readPresentText(value: JsonValue | undefined): string | null {
   if (value === undefined || value === null || value === false) return null;
   const text = jsonText(value).trim();
   return text === '' || text === 'false' ? null : text;
+}
+
+/**
+ * A list of texts where the server writes false for "none": absent, null and false give an
+ * empty list, items that are not texts are skipped, and any other value fails the reply.
+ */
+export function readTextList(source: JsonObject, member: string): readonly string[] {
+  const value = memberOf(source, member);
+  if (value === undefined || value === null || value === false) return Object.freeze([]);
+  if (!Array.isArray(value)) throw new MalformedReplyError(member, 'a list');
+  return Object.freeze(value.filter((item): item is string => typeof item === 'string'));
+}
+
+/**
+ * An object member where the server writes false for "none": absent, null and false give none,
+ * and any other value that is not an object fails the reply.
+ */
+export function readOptionalObject(source: JsonObject, member: string): JsonObject | null {
+  const value = memberOf(source, member);
+  if (value === undefined || value === null || value === false) return null;
+  if (!isJsonObject(value)) throw new MalformedReplyError(member, 'an object or false');
+  return value;
 }

@@ -4,14 +4,14 @@ import type { JsonObject, JsonValue } from './json';
 /** Member names the records and the endpoint facade read, so generated replies hit them often. */
 export const KNOWN_MEMBERS: readonly string[] = Object.freeze(
   (
-    'accrual allocated amount attendance_code available balance balance_remaining balance_total ' +
-    'check_in_local check_out_local code company created_request current_attendance data ' +
+    'accrual allocated amount attachment_name attendance_code available balance balance_remaining balance_total ' +
+    'can_withdraw check_in_local check_out_local code company create_date created_request current_attendance data ' +
     'date_from date_to department display_name duration duration_display ' +
     'effective_update_url employee error event_datetime event_type force_update formatted_label ' +
-    'from_date generated_at has_stale_open_attendance id is_checked_in is_read is_update_active ' +
+    'from_date generated_at has_stale_open_attendance hr_comment id is_checked_in is_read is_update_active ' +
     'job_title jsonrpc lang last_punch last_punch_direction last_punch_time_local latest_version ' +
     'lines local_day message minimum_supported_version name net_amount_display notifications ' +
-    'payload payslip payslips pending_gps_check_in_count pending_gps_check_out_count ' +
+    'payload payslip payslips pending_gps_check_in_count reason pending_gps_check_out_count ' +
     'pending_gps_review_count period_label planned platform prompt_key quantity records request ' +
     'request_date_from request_date_to request_unit requests requires_force_update result ' +
     'source_id source_model state state_label status status_code success support_document ' +

@@ -18,6 +18,8 @@ describe('TodaySummary.fromStatusJson', () => {
       lastPunchDirection: null,
       lastPunchTimeLocal: null,
       pendingGpsReviewCount: 0,
+      workSite: null,
+      holdReasons: [],
     });
     expect([summary.canCheckIn, summary.canCheckOut]).toEqual([true, false]);
   });
@@ -150,5 +152,59 @@ describe('which punch comes next', () => {
     expect(
       TodaySummary.fromStatusJson({ last_punch_time_local: false }).lastPunchTimeLocalDateTime,
     ).toBeNull();
+  });
+
+  it('reads the work site with its limits', () => {
+    const summary = TodaySummary.fromStatusJson({
+      work_site: {
+        name: 'Head Office',
+        latitude: 30.0276,
+        longitude: 31.4913,
+        radius_m: 200,
+        accuracy_limit_m: 50,
+      },
+    });
+    expect({ ...summary.workSite }).toEqual({
+      name: 'Head Office',
+      latitude: 30.0276,
+      longitude: 31.4913,
+      radiusMeters: 200,
+      accuracyLimitMeters: 50,
+    });
+  });
+
+  it.each([
+    ['false', false],
+    ['null', null],
+    ['a site without its radius', { name: 'HQ', latitude: 30, longitude: 31 }],
+  ])('reads a work site given as %s as none', (_case, site) => {
+    expect(TodaySummary.fromStatusJson({ work_site: site }).workSite).toBeNull();
+  });
+
+  it('keeps a site whose name and accuracy limit are missing or false', () => {
+    const site = TodaySummary.fromStatusJson({
+      work_site: { name: false, latitude: 30, longitude: 31, radius_m: 150 },
+    }).workSite;
+    expect([site?.name, site?.accuracyLimitMeters, site?.radiusMeters]).toEqual([null, null, 150]);
+  });
+
+  it.each([
+    ['a text', 'Head Office'],
+    ['true', true],
+    ['a list', [30, 31]],
+    ['an object with a text radius', { latitude: 30, longitude: 31, radius_m: '200' }],
+    ['an object with a text latitude', { latitude: '30', longitude: 31, radius_m: 200 }],
+  ])('fails as a malformed reply for a work site given as %s', (_case, site) => {
+    expect(() => TodaySummary.fromStatusJson({ work_site: site })).toThrow(MalformedReplyError);
+  });
+
+  it('holds the reasons of the last record of today while one of its punches is pending', () => {
+    const held = { check_in_review_status: 'pending', hold_reasons: ['outside_geofence'] };
+    const approved = { check_in_review_status: 'approved', hold_reasons: ['low_accuracy'] };
+    const reasonsAfter = (records: unknown[]) =>
+      TodaySummary.fromStatusJson({ today: { records } } as JsonObject).holdReasons;
+    expect(reasonsAfter([approved, held])).toEqual(['outside_geofence']);
+    expect(reasonsAfter([held, approved])).toEqual([]);
+    expect(reasonsAfter([{ check_in_local: '2024-03-07 08:00:00' }])).toEqual([]);
   });
 });

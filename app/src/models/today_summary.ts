@@ -11,6 +11,8 @@ import {
   readText,
 } from './json_members';
 import { isJsonObject } from './json';
+import { reasonsWhileIn } from './hold_reasons';
+import { WorkSite } from './work_site';
 import { parseBackendLocalDateTime } from '../utils/backend_datetime';
 
 export interface TodaySummaryFields {
@@ -30,6 +32,10 @@ export interface TodaySummaryFields {
   readonly lastPunchDirection: string | null;
   readonly lastPunchTimeLocal: string | null;
   readonly pendingGpsReviewCount: number;
+  /** Where the employee is expected to punch; none when the server names no site. */
+  readonly workSite: WorkSite | null;
+  /** Why today's last attendance waits for HR, while one of its punches does. */
+  readonly holdReasons: readonly string[];
 }
 
 /** Today's attendance state; decides which punch may come next. */
@@ -59,6 +65,8 @@ export class TodaySummary extends immutableRecord<TodaySummaryFields>() {
       lastPunchDirection: readText(status, 'last_punch_direction'),
       lastPunchTimeLocal: readText(status, 'last_punch_time_local'),
       pendingGpsReviewCount: readInteger(status, 'pending_gps_review_count') ?? 0,
+      workSite: WorkSite.fromStatusJson(status),
+      holdReasons: reasonsWhileIn(last, ['pending']),
     });
   }
 

@@ -1,5 +1,6 @@
-import type { HttpClient, HttpResponse } from './http_client';
-import { httpResponseOf } from './fetch_response';
+import type { HttpClient, HttpResponse, HttpTimeLimits } from './http_client';
+import { HttpTransportError } from './http_client';
+import { fetchWithin, httpResponseOf } from './fetch_response';
 import {
   BRIDGE_COOKIE_HEADER,
   BRIDGE_ERROR_HEADER,
@@ -14,10 +15,16 @@ import {
  */
 const LARGE_BODY = 64 * 1024;
 
+/** The bridge's code for a server it could not reach; its other refusals are its own. */
+const UPSTREAM_UNREACHABLE = 'upstream_unreachable';
+
 /** The bridge itself refused or could not reach the server; the server never answered. */
-export class BridgeTransportError extends Error {
+export class BridgeTransportError extends HttpTransportError {
   constructor(readonly code: string) {
-    super(`The app server's bridge could not forward the request (${code}).`);
+    super(
+      code === UPSTREAM_UNREACHABLE ? 'unreachable' : 'io',
+      `The app server's bridge could not forward the request (${code}).`,
+    );
     this.name = 'BridgeTransportError';
   }
 }
@@ -34,6 +41,7 @@ export class BridgeHttpClient implements HttpClient {
     url: string,
     headers: Readonly<Record<string, string>>,
     body: string,
+    limits: HttpTimeLimits,
   ): Promise<HttpResponse> {
     const outgoing: Record<string, string> = {};
     for (const [name, value] of Object.entries(headers)) {
@@ -43,17 +51,18 @@ export class BridgeHttpClient implements HttpClient {
         if (session !== null) outgoing[BRIDGE_COOKIE_HEADER] = session;
       }
     }
-    const response = await this._fetch(url, {
+    const init: RequestInit = {
       method: 'POST',
       headers: outgoing,
       body: body.length < LARGE_BODY ? body : new Blob([body]),
       credentials: 'omit',
       cache: 'no-store',
+    };
+    const reply = await fetchWithin(this._fetch, url, init, limits, async (response) => {
+      const refusal = response.headers.get(BRIDGE_ERROR_HEADER);
+      if (refusal !== null) throw new BridgeTransportError(refusal);
+      return httpResponseOf(response);
     });
-    const refusal = response.headers.get(BRIDGE_ERROR_HEADER);
-    if (refusal !== null) throw new BridgeTransportError(refusal);
-
-    const reply = await httpResponseOf(response);
     const { [BRIDGE_SET_COOKIE_HEADER]: sessionCookie, ...others } = reply.headers;
     return {
       ...reply,

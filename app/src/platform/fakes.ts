@@ -1,8 +1,9 @@
+import type { AppLifecycle } from './app_lifecycle';
 import type { AppVersionProvider } from './app_version';
 import type { CameraPhoto, CameraPicker, CameraPickerOptions } from './camera';
 import type { DeviceClock, DeviceLocale } from './device_clock';
 import type { DocumentPicker, PickedDocument } from './document_picker';
-import type { HttpClient, HttpResponse } from './http_client';
+import type { HttpClient, HttpResponse, HttpTimeLimits } from './http_client';
 import type { KeyValueStore } from './key_value_store';
 import type { LocationFix, LocationPermissionState, LocationProvider } from './location_provider';
 import type { UrlOpener } from './url_opener';
@@ -25,6 +26,8 @@ export type FakeReplyHandler = (request: RecordedRequest) => FakeReply | Error;
 /** Answers from a queue (or a handler once the queue is empty); an `Error` entry rejects like a transport failure. */
 export class FakeHttpClient implements HttpClient {
   readonly requests: RecordedRequest[] = [];
+  /** The limits each request was given, in the order of `requests`. */
+  readonly timeLimits: HttpTimeLimits[] = [];
   private readonly _queue: (FakeReply | Error)[] = [];
 
   constructor(private readonly _handler?: FakeReplyHandler) {}
@@ -53,9 +56,11 @@ export class FakeHttpClient implements HttpClient {
     url: string,
     headers: Readonly<Record<string, string>>,
     body: string,
+    limits: HttpTimeLimits,
   ): Promise<HttpResponse> {
     const request: RecordedRequest = { url, headers: { ...headers }, body };
     this.requests.push(request);
+    this.timeLimits.push(limits);
     const next = this._queue.shift() ?? this._handler?.(request);
     if (next === undefined) throw new Error(`FakeHttpClient has no reply for ${url}`);
     if (next instanceof Error) throw next;
@@ -154,6 +159,24 @@ export class FakeDocumentPicker implements DocumentPicker {
     this.calls += 1;
     if (this.next instanceof Error) throw this.next;
     return this.next;
+  }
+}
+
+export class FakeAppLifecycle implements AppLifecycle {
+  private readonly listeners = new Set<() => void>();
+
+  onResume(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The app comes back to the foreground. */
+  resume(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
   }
 }
 

@@ -13,3 +13,10 @@ export class NativeAppVersion implements AppVersionProvider {
 export async function exitNativeApp(): Promise<void> {
   await App.exitApp();
 }
+
+/** Android's resume event: the app came back to the foreground. */
+export async function addNativeResumeListener(
+  listener: () => void,
+): Promise<{ remove(): Promise<void> }> {
+  return App.addListener('resume', listener);
+}

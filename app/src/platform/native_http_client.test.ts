@@ -1,62 +1,113 @@
-import { describe, expect, it, vi } from 'vitest';
-import { lowerCaseHeaders, rebuildBody } from './native_http_client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HttpTransportError } from './http_client';
+import {
+  NativeHttpClient,
+  httpResponseOfPluginResult,
+  transportErrorOf,
+} from './native_http_client';
+import type { RawHttpOptions, RawHttpPlugin, RawHttpResult } from './native_http_plugin';
+import { GUARD_GRACE_MS } from './time_limit';
 
-vi.mock('@capacitor/core', () => ({ CapacitorHttp: {} }));
+const LIMITS = { connectMs: 15_000, readMs: 60_000 };
 
-const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+function pluginAnswering(answer: (options: RawHttpOptions) => Promise<RawHttpResult>) {
+  const calls: RawHttpOptions[] = [];
+  const plugin: RawHttpPlugin = {
+    post: (options) => {
+      calls.push(options);
+      return answer(options);
+    },
+  };
+  return { calls, client: new NativeHttpClient(plugin) };
+}
 
-describe('NativeHttpClient body rebuilding', () => {
-  it.each<[string, unknown, number, string, string]>([
-    [
-      'a parsed object, members in order',
-      { b: 1, a: [true, null] },
-      200,
-      'application/json',
-      '{"b":1,"a":[true,null]}',
-    ],
-    ['a parsed array', [1, 2], 200, 'application/json; charset=utf-8', '[1,2]'],
-    ['a parsed null', null, 200, 'application/json', 'null'],
-    ['a parsed number', 12.5, 200, 'application/json', '12.5'],
-    ['unparsable JSON-typed text, as itself', '<html>oops', 200, 'application/json', '<html>oops'],
-    ['white space, which arrives as ""', '', 200, 'application/json', ''],
-    [
-      'an error page of another type, sent as text',
-      '<h1>502</h1>',
-      502,
-      'text/html',
-      '<h1>502</h1>',
-    ],
-    ['a parsed error object', { error: 'x' }, 500, 'application/vnd.api+json', '{"error":"x"}'],
-  ])('writes back %s', (_case, data, status, contentType, expected) => {
-    expect(text(rebuildBody(data, status, contentType))).toBe(expected);
-  });
-
-  it('decodes a success body of another type from its line-wrapped Base64, byte for byte', () => {
-    expect(rebuildBody('e33p\n/w==\n', 200, 'text/plain')).toEqual(
-      Uint8Array.from([0x7b, 0x7d, 0xe9, 0xff]),
-    );
-  });
-
-  it('treats "Application/JSON" as another type, as the case-sensitive native check does', () => {
-    expect(rebuildBody('e30=', 200, 'Application/JSON')).toEqual(new TextEncoder().encode('{}'));
-  });
+afterEach(() => {
+  vi.useRealTimers();
 });
 
-describe('NativeHttpClient headers', () => {
-  it('lower-cases names, merges names differing in case and keeps joined cookies whole', () => {
-    expect(
-      lowerCaseHeaders({
-        'Content-Type': 'application/json',
-        'Set-Cookie': 'tz=UTC; Expires=Wed, 21 Oct 2026 07:28:00 GMT, session_id=abc; HttpOnly',
-        'set-cookie': 'lang=ar',
-        'Content-Length': 12,
-        Absent: null,
-      }),
-    ).toEqual({
-      'content-type': 'application/json',
-      'set-cookie':
-        'tz=UTC; Expires=Wed, 21 Oct 2026 07:28:00 GMT, session_id=abc; HttpOnly, lang=ar',
-      'content-length': '12',
+describe('NativeHttpClient', () => {
+  it('sends the body as Base64 of its UTF-8 text with the headers and both limits', async () => {
+    const { calls, client } = pluginAnswering(async () => ({ status: 204, headers: {}, body: '' }));
+
+    await client.post(
+      'https://hr.example.com/api/mobile/me',
+      { Cookie: 'session_id=a' },
+      '{"a":"ب"}',
+      LIMITS,
+    );
+
+    expect(calls).toEqual([
+      {
+        url: 'https://hr.example.com/api/mobile/me',
+        headers: { Cookie: 'session_id=a' },
+        body: Buffer.from('{"a":"ب"}').toString('base64'),
+        connectTimeoutMs: 15_000,
+        readTimeoutMs: 60_000,
+      },
+    ]);
+  });
+
+  it('hands back the reply bytes exactly, with every value of a repeated header joined whole', () => {
+    const reply = httpResponseOfPluginResult({
+      status: 404,
+      headers: {
+        'content-type': ['application/json; charset=iso-8859-1'],
+        'set-cookie': [
+          'tz=UTC; Expires=Wed, 21 Oct 2026 07:28:00 GMT; Path=/',
+          'session_id=abc; HttpOnly',
+        ],
+        'X-Odoo': ['17.0'],
+      },
+      body: 'IAp7fen/',
     });
+
+    expect(reply).toEqual({
+      status: 404,
+      headers: {
+        'content-type': 'application/json; charset=iso-8859-1',
+        'set-cookie':
+          'tz=UTC; Expires=Wed, 21 Oct 2026 07:28:00 GMT; Path=/, session_id=abc; HttpOnly',
+        'x-odoo': '17.0',
+      },
+      body: Uint8Array.from([0x20, 0x0a, 0x7b, 0x7d, 0xe9, 0xff]),
+    });
+  });
+
+  it('refuses a plugin result without a status or a body rather than inventing one', () => {
+    expect(() => httpResponseOfPluginResult({ headers: {}, body: '' })).toThrow(TypeError);
+    expect(() => httpResponseOfPluginResult({ status: 200, headers: {} })).toThrow(TypeError);
+  });
+
+  it.each([
+    ['TIMEOUT', 'timeout'],
+    ['UNREACHABLE', 'unreachable'],
+    ['TLS', 'tls'],
+    ['IO', 'io'],
+  ])('turns the rejection code %s into a transport error of kind %s', async (code, kind) => {
+    const { client } = pluginAnswering(() => Promise.reject({ code, message: 'native says no' }));
+
+    const call = client.post('https://hr.example.com/x', {}, '{}', LIMITS);
+
+    await expect(call).rejects.toBeInstanceOf(HttpTransportError);
+    await expect(call).rejects.toMatchObject({ kind, message: 'native says no' });
+  });
+
+  it('passes any other rejection on unchanged', () => {
+    const other = { code: 'UNIMPLEMENTED', message: 'not implemented on web' };
+    expect(transportErrorOf(other)).toBe(other);
+  });
+
+  it('gives up on a plugin call that never returns shortly after the native limits', async () => {
+    vi.useFakeTimers();
+    const { client } = pluginAnswering(() => new Promise<RawHttpResult>(() => {}));
+    const call = client.post('https://hr.example.com/x', {}, '{}', LIMITS);
+    let settled = false;
+    call.catch(() => (settled = true));
+
+    await vi.advanceTimersByTimeAsync(LIMITS.connectMs + LIMITS.readMs);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(GUARD_GRACE_MS);
+
+    await expect(call).rejects.toMatchObject({ kind: 'timeout' });
   });
 });

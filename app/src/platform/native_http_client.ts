@@ -1,81 +1,95 @@
-import { CapacitorHttp } from '@capacitor/core';
-import type { HttpClient, HttpResponse } from './http_client';
-import { base64ToBytes } from '../utils/base64';
+import type { HttpClient, HttpResponse, HttpTimeLimits, HttpTransportFailure } from './http_client';
+import { HttpTransportError } from './http_client';
+import type { RawHttpErrorCode, RawHttpPlugin } from './native_http_plugin';
+import { RawHttp } from './native_http_plugin';
+import { rejectionCode, rejectionMessage } from './plugin_errors';
+import { GUARD_GRACE_MS, withTimeLimit } from './time_limit';
+import { base64ToBytes, bytesToBase64 } from '../utils/base64';
+
+export const RAW_HTTP_FAILURES: Readonly<Record<RawHttpErrorCode, HttpTransportFailure>> = {
+  TIMEOUT: 'timeout',
+  UNREACHABLE: 'unreachable',
+  TLS: 'tls',
+  IO: 'io',
+};
 
 /**
- * Android's native HTTP stack, called directly: the patched `fetch` of the WebView can neither
- * send our `Cookie` header nor show `set-cookie`.
- *
- * The native side does not hand over the raw body. What arrives, and how this adapter rebuilds
- * the body text from it:
- * - a success reply whose Content-Type contains "application/json", and any 4xx/5xx reply with a
- *   JSON Content-Type, is read as UTF-8 text and parsed: objects and arrays arrive parsed and are
- *   written back as JSON (same members, same order, numbers in their shortest form); null,
- *   true, false and numbers likewise;
- * - in that parsed case a body of white space arrives as "" (so it reads as an empty reply, not
- *   as non-JSON), a JSON string arrives without its quotes and unparsable text arrives as itself
- *   (both then read as non-JSON);
- * - a 4xx/5xx reply of any other type arrives as UTF-8 text with its line breaks normalised;
- * - only a success reply of another type arrives as Base64 of the exact bytes.
- * So the rebuilt bytes are exact only for the last case; elsewhere they are the UTF-8 of what
- * the native side decoded, which loses bytes of a body in another charset. A 4xx/5xx reply with
- * no body at all makes the native call itself fail, which then surfaces as a transport error.
+ * Android's HTTP through the app's own plugin (see `native_http_plugin`). The native side gives
+ * up on a server that does not connect or goes silent; its read limit, though, restarts with
+ * every byte that arrives, and a stalled upload has no limit there at all. So the whole call is
+ * also bounded here, like the browser build's, a little after the native limits would fire.
  */
 export class NativeHttpClient implements HttpClient {
+  constructor(private readonly _plugin: RawHttpPlugin = RawHttp) {}
+
   async post(
     url: string,
     headers: Readonly<Record<string, string>>,
     body: string,
+    limits: HttpTimeLimits,
   ): Promise<HttpResponse> {
-    // Without a Content-Type the native side drops the body.
-    const hasContentType = Object.keys(headers).some(
-      (name) => name.toLowerCase() === 'content-type',
-    );
-    const response = await CapacitorHttp.post({
+    const call = this._plugin.post({
       url,
-      headers: hasContentType ? { ...headers } : { ...headers, 'Content-Type': 'application/json' },
-      data: body,
-      responseType: 'arraybuffer',
+      headers,
+      body: bytesToBase64(encoder.encode(body)),
+      connectTimeoutMs: limits.connectMs,
+      readTimeoutMs: limits.readMs,
     });
-    const status = Number(response.status);
-    const received = lowerCaseHeaders(response.headers);
-    return {
-      status,
-      headers: received,
-      body: rebuildBody(response.data, status, received['content-type'] ?? ''),
-    };
+    try {
+      const result = await withTimeLimit(
+        call,
+        limits.connectMs + limits.readMs + GUARD_GRACE_MS,
+        () => new HttpTransportError('timeout', 'The native HTTP call did not return in time.'),
+      );
+      return httpResponseOfPluginResult(result);
+    } catch (error) {
+      throw transportErrorOf(error);
+    }
   }
-}
-
-/**
- * Names keep the server's casing on Android, and repeated headers come already joined with ", ".
- * The joined `set-cookie` text is passed on whole and never split at commas: an `Expires`
- * attribute carries a comma of its own, and the API client finds the session cookie by its name.
- */
-export function lowerCaseHeaders(raw: unknown): Record<string, string> {
-  const result: Record<string, string> = {};
-  if (typeof raw !== 'object' || raw === null) return result;
-  for (const [name, value] of Object.entries(raw)) {
-    if (value === undefined || value === null) continue;
-    const key = name.toLowerCase();
-    const text = String(value);
-    result[key] = Object.hasOwn(result, key) ? `${result[key]}, ${text}` : text;
-  }
-  return result;
 }
 
 const encoder = new TextEncoder();
 
-/** See the class comment for what each shape of `data` means. */
-export function rebuildBody(data: unknown, status: number, contentType: string): Uint8Array {
-  // The native check is a case-sensitive substring test; this mirrors it exactly.
-  const parsedNatively =
-    contentType.includes('application/json') ||
-    (status >= 400 && contentType.includes('application/vnd.api+json'));
-  if (!parsedNatively && status < 400) {
-    if (typeof data !== 'string') throw new TypeError('Native HTTP reply without its Base64 body.');
-    return base64ToBytes(data);
+/**
+ * The plugin's result in the shape the API client reads. Repeated values are joined with ", "
+ * and never split again: an `Expires` attribute holds a comma of its own, and the API client
+ * finds the session cookie by its name.
+ */
+export function httpResponseOfPluginResult(result: unknown): HttpResponse {
+  const status = memberOf(result, 'status');
+  const body = memberOf(result, 'body');
+  if (typeof status !== 'number' || !Number.isInteger(status) || typeof body !== 'string') {
+    throw new TypeError('The native HTTP plugin answered without a status or a body.');
   }
-  if (typeof data === 'string') return encoder.encode(data);
-  return encoder.encode(JSON.stringify(data ?? null));
+  const headers: Record<string, string> = {};
+  const received = memberOf(result, 'headers');
+  if (typeof received === 'object' && received !== null) {
+    for (const [name, values] of Object.entries(received)) {
+      const list: unknown[] = Array.isArray(values) ? values : [values];
+      const texts = list.filter((value): value is string => typeof value === 'string');
+      if (texts.length > 0) headers[name.toLowerCase()] = texts.join(', ');
+    }
+  }
+  return { status, headers, body: base64ToBytes(body) };
+}
+
+/** A rejection of the plugin with one of its transport codes; anything else passes unchanged. */
+export function transportErrorOf(error: unknown): unknown {
+  if (error instanceof HttpTransportError) return error;
+  const code = rejectionCode(error);
+  if (!isRawHttpErrorCode(code)) return error;
+  const message = rejectionMessage(error);
+  return new HttpTransportError(
+    RAW_HTTP_FAILURES[code],
+    typeof message === 'string' ? message : code,
+    { cause: error },
+  );
+}
+
+function isRawHttpErrorCode(code: unknown): code is RawHttpErrorCode {
+  return typeof code === 'string' && Object.hasOwn(RAW_HTTP_FAILURES, code);
+}
+
+function memberOf(value: unknown, name: string): unknown {
+  return typeof value === 'object' && value !== null ? Reflect.get(value, name) : undefined;
 }

@@ -1,11 +1,23 @@
 import { createServer } from 'node:http';
 import type { IncomingHttpHeaders, Server } from 'node:http';
+import { createServer as createTcpServer } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HttpTransportError } from './http_client';
 import { NodeHttpClient } from './node_http_client';
+
+const LIMITS = { connectMs: 2000, readMs: 5000 };
 
 let server: Server;
 let origin: string;
 let received: { headers: IncomingHttpHeaders; body: string } | null = null;
+
+function originOf(listening: { address(): unknown }): string {
+  const address = listening.address();
+  if (typeof address !== 'object' || address === null || !('port' in address)) {
+    throw new Error('no port');
+  }
+  return `http://127.0.0.1:${String(address.port)}`;
+}
 
 beforeAll(async () => {
   server = createServer((request, response) => {
@@ -13,6 +25,11 @@ beforeAll(async () => {
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
       received = { headers: request.headers, body: Buffer.concat(chunks).toString('utf8') };
+      if (request.url === '/hold') return;
+      if (request.url === '/moved') {
+        response.writeHead(302, { Location: '/elsewhere' }).end();
+        return;
+      }
       response.setHeader('Set-Cookie', [
         'tz=UTC; Expires=Wed, 21 Oct 2026 07:28:00 GMT; Path=/',
         'session_id=abc; Path=/; HttpOnly',
@@ -23,12 +40,13 @@ beforeAll(async () => {
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  origin = `http://127.0.0.1:${address.port}`;
+  origin = originOf(server);
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
 
 describe('NodeHttpClient', () => {
   it('posts the headers and body and hands back lower-cased headers, joined cookies and raw bytes', async () => {
@@ -36,6 +54,7 @@ describe('NodeHttpClient', () => {
       `${origin}/api/mobile/me`,
       { 'Content-Type': 'application/json', Cookie: 'session_id=old' },
       '{"a":"ب"}',
+      LIMITS,
     );
 
     expect(received?.headers.cookie).toBe('session_id=old');
@@ -48,5 +67,34 @@ describe('NodeHttpClient', () => {
     expect(reply.headers['x-odoo-version']).toBe('17.0');
     expect(reply.headers['content-type']).toBe('application/json; charset=ISO-8859-1');
     expect(reply.body).toEqual(Uint8Array.from([0x7b, 0x7d, 0xe9, 0xff]));
+  });
+
+  it('hands a redirect back instead of following it', async () => {
+    const reply = await new NodeHttpClient().post(`${origin}/moved`, {}, '{}', LIMITS);
+
+    expect(reply.status).toBe(302);
+    expect(reply.headers.location).toBe('/elsewhere');
+  });
+
+  it('gives up on a server that holds its reply once the limits have passed', async () => {
+    const call = new NodeHttpClient().post(`${origin}/hold`, {}, '{}', {
+      connectMs: 100,
+      readMs: 300,
+    });
+
+    await expect(call).rejects.toBeInstanceOf(HttpTransportError);
+    await expect(call).rejects.toHaveProperty('kind', 'timeout');
+  });
+
+  it('reports a port where nothing listens as unreachable', async () => {
+    const probe = createTcpServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const closed = originOf(probe);
+    await new Promise<void>((resolve) => probe.close(() => resolve()));
+
+    const call = new NodeHttpClient().post(`${closed}/`, {}, '{}', LIMITS);
+
+    await expect(call).rejects.toBeInstanceOf(HttpTransportError);
+    await expect(call).rejects.toHaveProperty('kind', 'unreachable');
   });
 });

@@ -1,5 +1,5 @@
-import type { HttpClient, HttpResponse } from './http_client';
-import { httpResponseOf } from './fetch_response';
+import type { HttpClient, HttpResponse, HttpTimeLimits } from './http_client';
+import { fetchWithin, httpResponseOf } from './fetch_response';
 
 /** The runtime's own `fetch`, for tests and tools under Node (which, unlike a browser, may set `Cookie`). */
 export class NodeHttpClient implements HttpClient {
@@ -9,7 +9,15 @@ export class NodeHttpClient implements HttpClient {
     url: string,
     headers: Readonly<Record<string, string>>,
     body: string,
+    limits: HttpTimeLimits,
   ): Promise<HttpResponse> {
-    return httpResponseOf(await this._fetch(url, { method: 'POST', headers, body }));
+    return fetchWithin(
+      this._fetch,
+      url,
+      // A redirect reaches the API client as it is, as on Android.
+      { method: 'POST', headers, body, redirect: 'manual' },
+      limits,
+      httpResponseOf,
+    );
   }
 }

@@ -1,3 +1,5 @@
+import type { AppLifecycle } from './app_lifecycle';
+import { WebAppLifecycle } from './app_lifecycle';
 import type { AppVersionProvider } from './app_version';
 import type { CameraPicker } from './camera';
 import type { DeviceClock, DeviceLocale } from './device_clock';
@@ -25,6 +27,7 @@ export interface PlatformServices {
   readonly appVersion: AppVersionProvider;
   readonly deviceClock: DeviceClock;
   readonly deviceLocale: DeviceLocale;
+  readonly appLifecycle: AppLifecycle;
   /** Closes the app on Android; a browser tab cannot be closed by its page, so there it does nothing. */
   exitApp(): Promise<void>;
 }
@@ -119,10 +122,29 @@ export function createPlatform(kind: PlatformKind): PlatformServices {
     ),
     deviceClock: new SystemDeviceClock(),
     deviceLocale: new SystemDeviceLocale(),
+    appLifecycle: native ? new NativeAppLifecycle() : new WebAppLifecycle(),
     exitApp: async () => {
       if (native) await (await import('./native_app')).exitNativeApp();
     },
   } satisfies PlatformServices);
+}
+
+/** Android's resume event, its plugin loaded on the first subscription. */
+class NativeAppLifecycle implements AppLifecycle {
+  onResume(listener: () => void): () => void {
+    let stopped = false;
+    let handle: { remove(): Promise<void> } | undefined;
+    void import('./native_app')
+      .then((m) => m.addNativeResumeListener(listener))
+      .then((added) => {
+        handle = added;
+        if (stopped) void added.remove();
+      });
+    return () => {
+      stopped = true;
+      void handle?.remove();
+    };
+  }
 }
 
 /** Every method of a service, named once: a method added to its interface must be listed. */

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../models/json';
 import { MalformedReplyError } from '../models/json_members';
+import { HttpTransportError } from '../platform/http_client';
 import type { FakeReply } from '../platform/fakes';
 import { FakeHttpClient, MemoryKeyValueStore } from '../platform/fakes';
 import { ApiClient } from './api_client';
@@ -70,10 +72,48 @@ describe('ApiClient request', () => {
 
   it('passes a transport failure on as it is', async () => {
     const { http, client } = setUp();
-    const refused = new TypeError('fetch failed');
+    const refused = new HttpTransportError('unreachable', 'Connection refused');
     http.reply(refused);
 
     await expect(client.post('/api/mobile/me', {})).rejects.toBe(refused);
+  });
+
+  it.each<[string, string, JsonObject, number]>([
+    ['an ordinary call', '/api/mobile/me', {}, 30_000],
+    ['a check-in', '/api/mobile/attendance/checkin', { gps_photo: 'QUJD' }, 60_000],
+    ['a check-out', '/api/mobile/attendance/checkout', { gps_photo: 'QUJD' }, 60_000],
+    [
+      'a request with an attachment',
+      '/api/mobile/requests/create',
+      { attachment: { name: 'a.pdf' } },
+      60_000,
+    ],
+    [
+      'a request without one',
+      '/api/mobile/requests/create',
+      { attachment: null, reason: 'x' },
+      30_000,
+    ],
+  ])('gives %s 15 s to connect and %i ms for the reply', async (_case, path, body, readMs) => {
+    const { http, client } = setUp();
+    http.reply(json({}));
+
+    await client.post(path, body);
+
+    expect(http.timeLimits).toEqual([{ connectMs: 15_000, readMs }]);
+  });
+
+  it('gives a call the limits it asks for instead of those of its path', async () => {
+    const { http, client } = setUp();
+    http.reply(json({}));
+
+    await client.post(
+      '/api/mobile/attendance/checkin',
+      {},
+      { timeLimits: { connectMs: 5, readMs: 7 } },
+    );
+
+    expect(http.timeLimits).toEqual([{ connectMs: 5, readMs: 7 }]);
   });
 });
 

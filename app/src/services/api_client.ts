@@ -1,12 +1,20 @@
 import type { JsonObject } from '../models/json';
 import { isJsonObject } from '../models/json';
 import { EMPTY_JSON_OBJECT, readInteger, readObject, readText } from '../models/json_members';
-import type { HttpClient, HttpResponse } from '../platform/http_client';
+import type { HttpClient, HttpResponse, HttpTimeLimits } from '../platform/http_client';
+import type { CallTimeLimits } from '../config/http_time_limits';
+import { HttpTimeLimitsConfig } from '../config/http_time_limits';
 import { ApiException } from './api_exception';
 import type { SessionStore } from './session_store';
 import { decodeReplyText } from './reply_text';
 
 const SESSION_COOKIE = /session_id=([^;]+)/;
+
+/** The calls that send a photo with them. */
+const PUNCH_PATHS: readonly string[] = [
+  '/api/mobile/attendance/checkin',
+  '/api/mobile/attendance/checkout',
+];
 
 export interface ApiClientOptions {
   /** Origin of the server without a trailing slash; paths are appended as plain text. */
@@ -15,11 +23,15 @@ export interface ApiClientOptions {
   readonly database: string;
   readonly sessionStore: SessionStore;
   readonly httpClient: HttpClient;
+  /** The build's limits unless given. */
+  readonly timeLimits?: CallTimeLimits;
 }
 
 export interface PostOptions {
   /** False leaves the stored session untouched whatever the reply sets (the update query). */
   readonly persistSessionCookie?: boolean;
+  /** Limits of this call instead of those its path and body would get. */
+  readonly timeLimits?: HttpTimeLimits;
 }
 
 /** The one component that talks to the server: one JSON POST per operation. */
@@ -28,22 +40,25 @@ export class ApiClient {
   readonly database: string;
   private readonly _sessionStore: SessionStore;
   private readonly _httpClient: HttpClient;
+  private readonly _timeLimits: CallTimeLimits;
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl;
     this.database = options.database;
     this._sessionStore = options.sessionStore;
     this._httpClient = options.httpClient;
+    this._timeLimits = options.timeLimits ?? HttpTimeLimitsConfig;
   }
 
   /**
-   * The unwrapped reply object, or an `ApiException`. Transport failures and a reply text
-   * invalid in its declared charset reject with their own errors.
+   * The unwrapped reply object, or an `ApiException`. A call that got no reply rejects with the
+   * client's `HttpTransportError`, and a reply text invalid in its declared charset with the
+   * decoder's own error.
    */
   async post(
     path: string,
     body: JsonObject,
-    { persistSessionCookie = true }: PostOptions = {},
+    { persistSessionCookie = true, timeLimits }: PostOptions = {},
   ): Promise<JsonObject> {
     const sessionId = await this._sessionStore.sessionId;
     const headers: Record<string, string> = {
@@ -53,7 +68,12 @@ export class ApiClient {
     if (sessionId !== null) headers.Cookie = `session_id=${sessionId}`;
 
     const url = new URL(this.baseUrl + path).toString();
-    const response = await this._httpClient.post(url, headers, JSON.stringify(body));
+    const response = await this._httpClient.post(
+      url,
+      headers,
+      JSON.stringify(body),
+      timeLimits ?? this._limitsFor(path, body),
+    );
 
     // Decoding comes first: an error page that is not JSON reports as such, not as its status.
     const decoded = this._decode(
@@ -91,6 +111,14 @@ export class ApiClient {
 
     if (persistSessionCookie) await this._captureSessionCookie(response);
     return reply;
+  }
+
+  /** A punch carries its photo and a request may carry a document: both take longer. */
+  private _limitsFor(path: string, body: JsonObject): HttpTimeLimits {
+    const sendsFile =
+      PUNCH_PATHS.includes(path) || (body.attachment !== undefined && body.attachment !== null);
+    const { connectMs, readMs, longReadMs } = this._timeLimits;
+    return { connectMs, readMs: sendsFile ? longReadMs : readMs };
   }
 
   private _decode(text: string): JsonObject {

@@ -12,6 +12,7 @@ import { PayslipSummary } from '../models/payslip_summary';
 import { RequestAttachment } from '../models/request_attachment';
 import { RequestBalanceDetail, RequestBalanceSummary } from '../models/request_balance';
 import { RequestTypeOption } from '../models/request_type_option';
+import { PunchReceipt } from '../models/punch_receipt';
 import { TodaySummary } from '../models/today_summary';
 import {
   FakeHttpClient,
@@ -51,8 +52,8 @@ const operations: readonly [string, (api: OdooAttendanceApi) => Promise<unknown>
   ['login', (api) => api.login('demo', 'secret'), is(MobileUser)],
   ['fetchMe', (api) => api.fetchMe(), is(MobileUser)],
   ['fetchTodaySummary', (api) => api.fetchTodaySummary(), is(TodaySummary)],
-  ['checkIn', (api) => api.checkIn(location, 'QUJD'), is(TodaySummary)],
-  ['checkOut', (api) => api.checkOut(location, 'QUJD'), is(TodaySummary)],
+  ['checkIn', (api) => api.checkIn(location, 'QUJD'), is(PunchReceipt)],
+  ['checkOut', (api) => api.checkOut(location, 'QUJD'), is(PunchReceipt)],
   [
     'fetchAttendanceHistory',
     (api) => api.fetchAttendanceHistory(new Date(2025, 2, 1), new Date(2025, 2, 9)),

@@ -227,6 +227,18 @@ describe('the endpoint operations', () => {
     },
   );
 
+  it('ends the server session within a few seconds, without keeping the cookie its reply sets', async () => {
+    const { api, poster } = setUp({ success: true, data: {} });
+    await api.logout();
+    expect(poster.calls).toEqual([
+      {
+        path: '/api/mobile/logout',
+        body: {},
+        options: { persistSessionCookie: false, timeLimits: { connectMs: 1_500, readMs: 1_500 } },
+      },
+    ]);
+  });
+
   it('asks for the update policy without letting the reply touch the session', async () => {
     const { api, poster } = setUp(withData({ is_update_active: true, latest_version: '1.1.0' }));
     const info = await api.fetchAppUpdateInfo('1.0.0', 'android');
@@ -411,8 +423,8 @@ describe('punches', () => {
       const { api, poster, clock } = setUp(
         withData({ status: { is_checked_in: operation === 'checkIn' } }),
       );
-      const summary = await api[operation](fix, 'c2VsZmll');
-      expect(summary.isCheckedIn).toBe(operation === 'checkIn');
+      const receipt = await api[operation](fix, 'c2VsZmll');
+      expect(receipt.summary.isCheckedIn).toBe(operation === 'checkIn');
       expect(clock.readings).toEqual([PUNCH_MICROS]);
       expect(poster.calls[0]?.path).toBe(path);
       expect(poster.calls[0]?.body).toMatchObject({
@@ -426,6 +438,42 @@ describe('punches', () => {
       });
     },
   );
+
+  it.each([
+    [
+      'an accepted punch',
+      { review_status: 'accepted', hold_reasons: [] },
+      { reviewStatus: 'accepted', holdReasons: [], isAccepted: true },
+    ],
+    [
+      'a held punch with its reasons',
+      { review_status: 'pending', hold_reasons: ['outside_geofence', 'new_rule', 7] },
+      { reviewStatus: 'pending', holdReasons: ['outside_geofence', 'new_rule'], isAccepted: false },
+    ],
+    [
+      'a reply without the review members',
+      { id: 4 },
+      { reviewStatus: null, holdReasons: [], isAccepted: false },
+    ],
+    [
+      'a server that writes false for none',
+      { review_status: false, hold_reasons: false },
+      { reviewStatus: null, holdReasons: [], isAccepted: false },
+    ],
+  ])('reads the review of %s', async (_case, punch, expected) => {
+    const { api } = setUp(withData({ status: {}, punch }));
+    const receipt = await api.checkIn(fix, 'x');
+    expect({
+      reviewStatus: receipt.reviewStatus,
+      holdReasons: receipt.holdReasons,
+      isAccepted: receipt.isAccepted,
+    }).toEqual(expected);
+  });
+
+  it('fails as a malformed reply for hold reasons that are not a list', async () => {
+    const { api } = setUp(withData({ status: {}, punch: { hold_reasons: 'outside_geofence' } }));
+    await expect(api.checkOut(fix, 'x')).rejects.toBeInstanceOf(MalformedReplyError);
+  });
 
   it('builds a new key for every attempt', async () => {
     const { api, poster } = setUp(

@@ -1,4 +1,5 @@
 import type { DeviceClock, DeviceLocale } from '../platform/device_clock';
+import type { PostOptions } from './api_client';
 import { ApiException } from './api_exception';
 import type { JsonObject, JsonValue } from '../models/json';
 import { isJsonObject } from '../models/json';
@@ -10,21 +11,21 @@ import { EmployeeNotification } from '../models/employee_notification';
 import type { GpsLocation, PunchClockReading } from '../models/gps_location';
 import { MobileUser } from '../models/mobile_user';
 import { PayslipSummary } from '../models/payslip_summary';
+import { PunchReceipt } from '../models/punch_receipt';
 import type { RequestAttachment } from '../models/request_attachment';
 import { RequestBalanceDetail, RequestBalanceSummary } from '../models/request_balance';
 import { RequestTypeOption } from '../models/request_type_option';
 import { TodaySummary } from '../models/today_summary';
 import { apiDate } from '../utils/date_text';
 
+/** Sign-out must not keep the user waiting: the transport gives up on the server's part soon. */
+const SIGN_OUT_TIME_LIMITS = Object.freeze({ connectMs: 1_500, readMs: 1_500 });
+
 /** What the facade needs of the API client: its server, its database and one JSON POST. */
 export interface JsonPoster {
   readonly baseUrl: string;
   readonly database: string;
-  post(
-    path: string,
-    body: JsonObject,
-    options?: { readonly persistSessionCookie?: boolean },
-  ): Promise<JsonObject>;
+  post(path: string, body: JsonObject, options?: PostOptions): Promise<JsonObject>;
 }
 
 export interface OdooAttendanceDevice {
@@ -64,7 +65,7 @@ export class OdooAttendanceApi {
     path: string,
     body: JsonObject,
     what: string,
-    options?: { readonly persistSessionCookie?: boolean },
+    options?: PostOptions,
   ): Promise<JsonObject> {
     const reply = await this.client.post(path, body, options);
     return this._map(memberOf(reply, 'data'), what);
@@ -97,6 +98,18 @@ export class OdooAttendanceApi {
     return MobileUser.fromLoginJson(await this._data('/api/mobile/login', body, 'login data'));
   }
 
+  /**
+   * Ends the session on the server. The reply's cookie is not kept: it clears the session, and a
+   * server could hand out a fresh anonymous one.
+   */
+  async logout(): Promise<void> {
+    await this.client.post(
+      '/api/mobile/logout',
+      {},
+      { persistSessionCookie: false, timeLimits: SIGN_OUT_TIME_LIMITS },
+    );
+  }
+
   async fetchMe(): Promise<MobileUser> {
     return MobileUser.fromMeJson(await this._data('/api/mobile/me', {}, 'profile data'));
   }
@@ -106,11 +119,11 @@ export class OdooAttendanceApi {
     return TodaySummary.fromStatusJson(data);
   }
 
-  async checkIn(location: GpsLocation, photo: string): Promise<TodaySummary> {
+  async checkIn(location: GpsLocation, photo: string): Promise<PunchReceipt> {
     return this._punch('/api/mobile/attendance/checkin', 'check-in', location, photo);
   }
 
-  async checkOut(location: GpsLocation, photo: string): Promise<TodaySummary> {
+  async checkOut(location: GpsLocation, photo: string): Promise<PunchReceipt> {
     return this._punch('/api/mobile/attendance/checkout', 'check-out', location, photo);
   }
 
@@ -119,16 +132,11 @@ export class OdooAttendanceApi {
     direction: string,
     location: GpsLocation,
     photo: string,
-  ): Promise<TodaySummary> {
+  ): Promise<PunchReceipt> {
     const body = location.toApiPayload(photo, this._clockReading());
-    const status = await this._nested(
-      path,
-      body,
-      `${direction} data`,
-      'status',
-      `${direction} status`,
-    );
-    return TodaySummary.fromStatusJson(status);
+    const data = await this._data(path, body, `${direction} data`);
+    const status = this._map(memberOf(data, 'status'), `${direction} status`);
+    return PunchReceipt.fromJson(data, TodaySummary.fromStatusJson(status));
   }
 
   /** One reading of the clock, so that the punch's key and its time members name one instant. */
@@ -189,6 +197,18 @@ export class OdooAttendanceApi {
       'created request',
     );
     return AttendanceRequest.fromJson(created);
+  }
+
+  /** Answers the request in its new state; a server without withdrawals fails as it fails. */
+  async withdrawRequest(requestId: number): Promise<AttendanceRequest> {
+    const withdrawn = await this._nested(
+      '/api/mobile/requests/withdraw',
+      { request_id: requestId },
+      'request withdrawal data',
+      'request',
+      'withdrawn request',
+    );
+    return AttendanceRequest.fromJson(withdrawn);
   }
 
   async fetchRequestBalances(): Promise<RequestBalanceSummary[]> {

@@ -2,8 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { LocationException } from '../models/gps_location';
 import type { JsonObject } from '../models/json';
 import { MalformedReplyError } from '../models/json_members';
+import { HttpTransportError } from '../platform/http_client';
 import { ApiException } from '../services/api_exception';
 import type { AppStateController } from './app_state_controller';
+import {
+  HOME_RETURN_REFRESH_INTERVAL_MS,
+  SERVER_LOGOUT_TIME_LIMIT_MS,
+} from './app_state_controller';
 import {
   CHECKED_OUT,
   USER_ALICE,
@@ -12,6 +17,7 @@ import {
   recordNotifications,
   refused,
   signedInKit,
+  type Route,
 } from './controller_test_kit';
 
 const GENERIC_EN = 'Something went wrong. Please try again.';
@@ -143,6 +149,32 @@ describe.each([
     ['any other error', new TypeError('x is undefined'), 'en', GENERIC_EN],
     ['any other error in Arabic', new Error('socket hang up'), 'ar', GENERIC_AR],
     ['a thrown non-error', 'plain text', 'en', GENERIC_EN],
+    [
+      'a call the server did not answer in time',
+      new HttpTransportError('timeout', 'Read timed out'),
+      'en',
+      'The server did not answer in time. Please try again.',
+    ],
+    [
+      'a time-out in Arabic',
+      new HttpTransportError('timeout', 'Read timed out'),
+      'ar',
+      'لم يستجب الخادم في الوقت المحدد. حاول مرة أخرى.',
+    ],
+    [
+      'a server out of reach',
+      new HttpTransportError('unreachable', 'Connection refused'),
+      'en',
+      'Cannot reach the server. Check your connection and try again.',
+    ],
+    [
+      'a server out of reach in Arabic',
+      new HttpTransportError('unreachable', 'Connection refused'),
+      'ar',
+      'تعذر الوصول إلى الخادم. تحقق من اتصالك وحاول مرة أخرى.',
+    ],
+    ['a failed TLS handshake', new HttpTransportError('tls', 'bad certificate'), 'en', GENERIC_EN],
+    ['a broken connection', new HttpTransportError('io', 'reset'), 'ar', GENERIC_AR],
   ])('turns %s into the error text and false', async (_, error, language, text) => {
     const { controller } = await withBothTexts(language);
     const seen = recordNotifications(controller, observe);
@@ -276,6 +308,25 @@ describe('initialize', () => {
       'app_language_code' in preferences ? expected : undefined,
     );
   });
+
+  it.each(['x', 'fr', 'AR', ' en'])(
+    'takes a stored %j, which the app has no texts for, as no choice',
+    async (stored) => {
+      const kit = createControllerKit({
+        sessionId: 'sess-1',
+        preferences: { app_language_code: stored },
+        deviceLanguage: 'en',
+      });
+      kit.server
+        .on('/api/mobile/me', ok({ user: { id: 1, name: 'sam', lang: 'ar_001' } }))
+        .on('/api/mobile/attendance/status', CHECKED_OUT);
+
+      await kit.controller.initialize();
+
+      expect(kit.controller.hasExplicitLanguage).toBe(false);
+      expect(kit.controller.languageCode).toBe('ar');
+    },
+  );
 
   it.each([
     ['the preferences', 'preferences', 'en', null],
@@ -437,7 +488,7 @@ describe('logout', () => {
     await controller.logout();
 
     expect(seen).toEqual([false]);
-    expect(server.paths).toHaveLength(requestsBefore);
+    expect(server.paths.slice(requestsBefore)).toEqual(['/api/mobile/logout']);
     expect(kit.secureStorage.values.has('odoo_session_id')).toBe(false);
     expect({
       user: controller.user,
@@ -471,6 +522,135 @@ describe('logout', () => {
     expect(controller.attendanceTo.getTime()).toBe(midnight(2025, 3, 20));
     expect(controller.appUpdateInfo).toBe(appUpdateInfo);
     expect(controller.installedAppInfo).toBe(installedAppInfo);
+  });
+
+  it.each<[string, Route | 'hangs']>([
+    ['ends the session', ok({})],
+    ['lacks the endpoint', refused('Not found', 'not_found', 404)],
+    ['cannot be reached', new Error('offline')],
+    ['never answers', 'hangs'],
+  ])('signs out quietly when the server %s', async (_case, answer) => {
+    vi.useFakeTimers();
+    try {
+      const kit = await signedInKit();
+      const { controller, server } = kit;
+      if (answer === 'hangs') {
+        vi.spyOn(server.http, 'post').mockImplementation((url, headers, body) => {
+          server.http.requests.push({ url, headers, body });
+          return new Promise(() => undefined);
+        });
+      } else {
+        server.on('/api/mobile/logout', answer);
+      }
+
+      const done = controller.logout();
+      await vi.advanceTimersByTimeAsync(SERVER_LOGOUT_TIME_LIMIT_MS);
+      await done;
+
+      expect(vi.getTimerCount()).toBe(0);
+      expect(controller.isAuthenticated).toBe(false);
+      expect(controller.errorMessage).toBeNull();
+      expect(kit.secureStorage.values.has('odoo_session_id')).toBe(false);
+      // The server is asked while the session value is still there to send.
+      const asked = server.http.requests.find((r) => r.url.endsWith('/api/mobile/logout'));
+      expect(asked?.headers.Cookie).toBe('session_id=sess-1');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('waits for the server no longer than its limit', async () => {
+    vi.useFakeTimers();
+    try {
+      const kit = await signedInKit();
+      vi.spyOn(kit.server.http, 'post').mockImplementation(() => new Promise(() => undefined));
+      const done = kit.controller.logout();
+      await vi.advanceTimersByTimeAsync(SERVER_LOGOUT_TIME_LIMIT_MS - 1);
+      expect(kit.controller.isAuthenticated).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(kit.controller.isAuthenticated).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('lets no screen left behind call the server or show its refusal afterwards', async () => {
+    const kit = await signedInKit();
+    const { controller, server } = kit;
+    server.on('/api/mobile/me', refused('Your session has expired. Please sign in again.'));
+    server.on('/api/mobile/attendance/status', refused('Your session has expired.'));
+    await controller.logout();
+    const before = server.paths.length;
+
+    expect(await controller.refreshHome()).toBe(false);
+    await controller.loadRequests({ includeBalances: true });
+    await controller.loadAttendanceHistory(new Date(2025, 2, 1), new Date(2025, 2, 31));
+    controller.attendanceSelfie = 'c2VsZmll';
+    expect(await controller.checkIn()).toBe(false);
+
+    expect(server.paths.slice(before)).toEqual([]);
+    expect(controller.errorMessage).toBeNull();
+    expect(controller.isBusy).toBe(false);
+  });
+
+  it('drops the refusal of a call that the sign-out overtook', async () => {
+    const kit = await signedInKit();
+    const { controller, server } = kit;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const post = server.http.post.bind(server.http);
+    vi.spyOn(server.http, 'post').mockImplementation(async (url, headers, body, limits) => {
+      if (url.endsWith('/api/mobile/payslips')) {
+        await held;
+        throw new Error('session ended');
+      }
+      return post(url, headers, body, limits);
+    });
+
+    const loading = controller.loadPayslips();
+    await controller.logout();
+    release();
+    await loading;
+
+    expect(controller.errorMessage).toBeNull();
+  });
+
+  it('keeps nothing that a call overtaken by the sign-out brings back', async () => {
+    const kit = await signedInKit();
+    const { controller, server } = kit;
+    server.on(
+      '/api/mobile/payslips',
+      ok({ payslips: [{ id: 4, name: 'March', date_from: '2025-03-01', date_to: '2025-03-31' }] }),
+    );
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const post = server.http.post.bind(server.http);
+    vi.spyOn(server.http, 'post').mockImplementation(async (url, headers, body, limits) => {
+      if (url.endsWith('/api/mobile/payslips')) await held;
+      return post(url, headers, body, limits);
+    });
+
+    const loading = controller.loadPayslips();
+    await controller.logout();
+    release();
+
+    await loading;
+    expect(controller.payslips).toEqual([]);
+    expect(controller.isAuthenticated).toBe(false);
+  });
+
+  it('signs in again after a sign-out', async () => {
+    const kit = await signedInKit();
+    kit.server.on('/api/mobile/login', USER_ALICE);
+    await kit.controller.logout();
+    expect(await kit.controller.login('alice', 'pw')).toBe(true);
+    expect(await kit.controller.refreshHome()).toBe(true);
+    expect(kit.controller.isAuthenticated).toBe(true);
   });
 
   it('lets a failing store reach the caller and keeps the user signed in', async () => {
@@ -569,5 +749,90 @@ describe('refreshHome', () => {
 
     expect(kit.controller.errorMessage).toBe('Your session has expired.');
     expect(kit.server.paths.slice(before)).toEqual(['/api/mobile/attendance/status']);
+  });
+});
+
+describe('refreshHomeOnReturn', () => {
+  const STATUS = '/api/mobile/attendance/status';
+
+  async function returningKit() {
+    const kit = await signedInKit();
+    kit.server.on('/api/mobile/requests', ok({ requests: [] }));
+    const later = (millis: number) => {
+      kit.clock.epochMicros += millis * 1000;
+    };
+    const statusCalls = () => kit.server.paths.filter((path) => path === STATUS).length;
+    return { ...kit, later, statusCalls };
+  }
+
+  it('refreshes at most once per interval after any home refresh', async () => {
+    const kit = await returningKit();
+    expect(await kit.controller.refreshHomeOnReturn()).toBe(true);
+    const afterFirst = kit.statusCalls();
+
+    kit.later(HOME_RETURN_REFRESH_INTERVAL_MS - 1);
+    expect(await kit.controller.refreshHomeOnReturn()).toBe(false);
+    expect(kit.statusCalls()).toBe(afterFirst);
+
+    kit.later(1);
+    expect(await kit.controller.refreshHomeOnReturn()).toBe(true);
+    expect(kit.statusCalls()).toBe(afterFirst + 1);
+    expect(kit.server.paths.at(-1)).toBe('/api/mobile/app-update');
+
+    // A pull counts as a refresh too.
+    kit.later(HOME_RETURN_REFRESH_INTERVAL_MS);
+    await kit.controller.refreshHome();
+    kit.later(1000);
+    expect(await kit.controller.refreshHomeOnReturn()).toBe(false);
+  });
+
+  it('does not hold off for long when the clock is set back', async () => {
+    const kit = await returningKit();
+    await kit.controller.refreshHome();
+    kit.later(-60 * 60 * 1000);
+    expect(await kit.controller.refreshHomeOnReturn()).toBe(true);
+  });
+
+  it('leaves a running load or punch alone, and a signed-out app', async () => {
+    const kit = await returningKit();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    kit.server.on('/api/mobile/payslips', ok({ payslips: [] }));
+    const post = kit.server.http.post.bind(kit.server.http);
+    vi.spyOn(kit.server.http, 'post').mockImplementation(async (url, headers, body, limits) => {
+      if (url.endsWith('/payslips') || url.endsWith('/checkin')) await held;
+      return post(url, headers, body, limits);
+    });
+    kit.server.on('/api/mobile/attendance/checkin', ok({ status: { status: 'checked_in' } }));
+    const before = kit.statusCalls();
+
+    const loading = kit.controller.loadPayslips();
+    expect(await kit.controller.refreshHomeOnReturn()).toBe(false);
+    release();
+    await loading;
+
+    await kit.controller.loadLocation();
+    kit.controller.attendanceSelfie = 'c2VsZmll';
+    let releasePunch: () => void = () => undefined;
+    const punchHeld = new Promise<void>((resolve) => {
+      releasePunch = resolve;
+    });
+    vi.spyOn(kit.server.http, 'post').mockImplementation(async (url, headers, body, limits) => {
+      if (url.endsWith('/checkin')) await punchHeld;
+      return post(url, headers, body, limits);
+    });
+    const punching = kit.controller.checkIn();
+    expect(kit.controller.isSubmittingAttendance).toBe(true);
+    expect(await kit.controller.refreshHomeOnReturn()).toBe(false);
+    releasePunch();
+    await punching;
+    expect(kit.statusCalls()).toBe(before);
+
+    kit.server.on('/api/mobile/logout', ok({}));
+    await kit.controller.logout();
+    expect(await kit.controller.refreshHomeOnReturn()).toBe(false);
+    expect(kit.statusCalls()).toBe(before);
   });
 });

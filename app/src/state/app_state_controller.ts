@@ -7,12 +7,17 @@ import type { GpsLocation } from '../models/gps_location';
 import { LocationException } from '../models/gps_location';
 import type { MobileUser } from '../models/mobile_user';
 import type { PayslipSummary } from '../models/payslip_summary';
+import type { PunchReceipt } from '../models/punch_receipt';
 import type { RequestBalanceDetail, RequestBalanceSummary } from '../models/request_balance';
 import type { RequestTypeOption } from '../models/request_type_option';
 import type { TodaySummary } from '../models/today_summary';
 import type { AppVersionProvider } from '../platform/app_version';
 import type { DeviceClock, DeviceLocale } from '../platform/device_clock';
 import type { UrlOpener } from '../platform/url_opener';
+import type { HttpTransportFailure } from '../platform/http_client';
+import { HttpTransportError } from '../platform/http_client';
+import type { FormMessageKey } from '../l10n/form_messages';
+import { arabicFormMessages, englishFormMessages } from '../l10n/form_messages';
 import { ApiException } from '../services/api_exception';
 import type { DeviceLocationService } from '../services/location_service';
 import type { OdooAttendanceApi } from '../services/odoo_attendance_api';
@@ -32,6 +37,7 @@ import { ControllerTexts, welcomeBackText } from '../l10n/controller_texts';
 export type AttendanceApi = Pick<
   OdooAttendanceApi,
   | 'login'
+  | 'logout'
   | 'fetchMe'
   | 'fetchTodaySummary'
   | 'checkIn'
@@ -40,6 +46,7 @@ export type AttendanceApi = Pick<
   | 'fetchRequestTypes'
   | 'fetchRequests'
   | 'submitRequest'
+  | 'withdrawRequest'
   | 'fetchRequestBalances'
   | 'fetchRequestBalanceDetail'
   | 'fetchPayslips'
@@ -73,6 +80,15 @@ export type SubmitRequestInput = Parameters<OdooAttendanceApi['submitRequest']>[
 
 const APP_PLATFORM = 'android';
 
+/** The shortest gap between two home refreshes started by a return rather than by the user. */
+export const HOME_RETURN_REFRESH_INTERVAL_MS = 5000;
+
+/** A sign-out never waits longer than this for the server to end the session. */
+export const SERVER_LOGOUT_TIME_LIMIT_MS = 3000;
+
+/** The language codes the app has texts for; any other stored code counts as no choice. */
+const SUPPORTED_LANGUAGES: ReadonlySet<string> = new Set(['ar', 'en']);
+
 function frozen<T>(items: readonly T[]): readonly T[] {
   return Object.isFrozen(items) ? items : Object.freeze([...items]);
 }
@@ -84,6 +100,12 @@ interface NotificationsMemo {
   readonly readKey: string | null;
   readonly list: readonly EmployeeNotification[];
 }
+
+/** A call that got no reply says why when the user can act on it; the rest read as generic. */
+const TRANSPORT_FAILURE_TEXTS: Readonly<Partial<Record<HttpTransportFailure, FormMessageKey>>> = {
+  timeout: 'serverTimedOut',
+  unreachable: 'serverUnreachable',
+};
 
 /**
  * The one application state of the app. Screens read its getters and call its operations; every
@@ -121,6 +143,12 @@ export class AppStateController extends ChangeNotifier {
   private _appUpdateInfo: AppUpdateInfo | null = null;
   private _appUpdateNotificationReadKey: string | null = null;
   private _notificationsMemo: NotificationsMemo | null = null;
+  /** Device time of the last home refresh's start, for spacing the refreshes on return. */
+  private _lastHomeRefreshAt: number | null = null;
+  /** Set by a deliberate sign-out until the next sign-in: no screen left behind calls the server. */
+  private _signedOut = false;
+  /** Counts sign-outs, so that a call still running across one reports nothing afterwards. */
+  private _sessionEpoch = 0;
 
   /** Base64 of the check-in selfie; the GPS check-in screen hands it over here, unannounced. */
   attendanceSelfie: string | null = null;
@@ -225,7 +253,7 @@ export class AppStateController extends ChangeNotifier {
     this.notify();
     try {
       const preferred = await this._readPreference(() => this.sessionStore.preferredLanguageCode);
-      if (preferred !== null && preferred !== '') {
+      if (preferred !== null && SUPPORTED_LANGUAGES.has(preferred)) {
         this._languageCode = preferred;
         this._hasExplicitLanguage = true;
       }
@@ -256,21 +284,35 @@ export class AppStateController extends ChangeNotifier {
   }
 
   async login(login: string, password: string): Promise<boolean> {
-    return this._runBusy(async () => {
+    // Sign-in is the one busy operation allowed after a sign-out.
+    return this._runFlagged(this._setBusy, async () => {
       this._user = await this.api.login(login.trim(), password);
       this._todaySummary = await this.api.fetchTodaySummary();
       this._serverUnreadCount = (await this._fetchUnreadCount()) ?? 0;
       await this._refreshAppUpdateStatus();
       this._applyUserLanguagePreference();
       this._isAuthenticated = true;
+      this._signedOut = false;
       this._successMessage = this._welcomeBackMessage(this._displayName());
       return true;
     });
   }
 
-  /** Forgets the session on this device only; a failing store reaches the caller untouched. */
+  /**
+   * Asks the server to end the session, then forgets it on this device. The server's part is best
+   * effort within a short limit: an older server without the endpoint, a failure or no network
+   * changes nothing for the user. A failing store reaches the caller untouched.
+   */
   async logout(): Promise<void> {
+    await this._endServerSession();
+    this._sessionEpoch += 1;
     await this.sessionStore.clear();
+    this._signedOut = true;
+    this._forgetUserData();
+    this.notify();
+  }
+
+  private _forgetUserData(): void {
     this._isAuthenticated = false;
     this._user = null;
     this._todaySummary = null;
@@ -286,7 +328,6 @@ export class AppStateController extends ChangeNotifier {
     this._serverUnreadCount = 0;
     this._successMessage = null;
     this._errorMessage = null;
-    this.notify();
   }
 
   /** The switch takes effect at once; a failing store still reaches the caller afterwards. */
@@ -301,6 +342,8 @@ export class AppStateController extends ChangeNotifier {
   }
 
   async refreshHome(): Promise<boolean> {
+    if (this._signedOut) return false;
+    this._lastHomeRefreshAt = this._now().getTime();
     return this._runBusy(async () => {
       if (this._user === null) this._user = await this.api.fetchMe();
       this._todaySummary = await this.api.fetchTodaySummary();
@@ -314,6 +357,33 @@ export class AppStateController extends ChangeNotifier {
       await this._refreshAppUpdateStatus();
       return true;
     });
+  }
+
+  /**
+   * The home data and the update policy again, when a home screen is shown again or the app
+   * comes back to the foreground: at most once per interval after any home refresh, and never
+   * over a running load or punch. False when nothing was refreshed.
+   */
+  async refreshHomeOnReturn(): Promise<boolean> {
+    if (!this._isAuthenticated || this._isBusy || this._isSubmittingAttendance) return false;
+    const last = this._lastHomeRefreshAt;
+    // A clock set back must not hold the refreshes off until it catches up again.
+    if (last !== null && Math.abs(this._now().getTime() - last) < HOME_RETURN_REFRESH_INTERVAL_MS) {
+      return false;
+    }
+    return this.refreshHome();
+  }
+
+  private async _endServerSession(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, SERVER_LOGOUT_TIME_LIMIT_MS);
+    });
+    try {
+      await Promise.race([this.api.logout().catch(() => undefined), limit]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private async _restoreSession(): Promise<void> {
@@ -416,13 +486,18 @@ export class AppStateController extends ChangeNotifier {
 
   // ---- busy protocol and texts ----
 
+  private readonly _setBusy = (raised: boolean): void => {
+    this._isBusy = raised;
+  };
+
+  /** After a sign-out a screen still mounted below the sign-in screen gets nothing to show. */
   private async _runBusy(action: () => Promise<boolean>): Promise<boolean> {
-    return this._runFlagged((raised) => {
-      this._isBusy = raised;
-    }, action);
+    if (this._signedOut) return false;
+    return this._runFlagged(this._setBusy, action);
   }
 
   private async _runAttendanceAction(action: () => Promise<boolean>): Promise<boolean> {
+    if (this._signedOut) return false;
     return this._runFlagged((raised) => {
       this._isSubmittingAttendance = raised;
     }, action);
@@ -436,11 +511,18 @@ export class AppStateController extends ChangeNotifier {
     this._errorMessage = null;
     this._successMessage = null;
     this.notify();
+    const epoch = this._sessionEpoch;
     let result: boolean;
     try {
       result = await action();
     } catch (error) {
-      this._errorMessage = this._message(error);
+      // A call that a sign-out overtook fails for the ended session; that is no news to the user.
+      if (epoch === this._sessionEpoch) this._errorMessage = this._message(error);
+      result = false;
+    }
+    // What a call overtaken by a sign-out brought back belongs to the user who left.
+    if (epoch !== this._sessionEpoch && this._signedOut) {
+      this._forgetUserData();
       result = false;
     }
     setFlag(false);
@@ -453,6 +535,11 @@ export class AppStateController extends ChangeNotifier {
     const own =
       error instanceof ApiException || error instanceof LocationException ? error.message : '';
     if (own.trim() !== '') return own;
+    const transport =
+      error instanceof HttpTransportError ? TRANSPORT_FAILURE_TEXTS[error.kind] : undefined;
+    if (transport !== undefined) {
+      return this._t(arabicFormMessages[transport], englishFormMessages[transport]);
+    }
     return this._t(...ControllerTexts.genericError);
   }
 
@@ -495,9 +582,10 @@ export class AppStateController extends ChangeNotifier {
     return this._runAttendanceAction(async () => {
       const location = await this._ensureLocation();
       const selfie = this._ensureAttendanceSelfie();
-      this._todaySummary = await this.api.checkIn(location, selfie);
+      const receipt = await this.api.checkIn(location, selfie);
+      this._todaySummary = receipt.summary;
       this.attendanceSelfie = null;
-      this._successMessage = this._t(...ControllerTexts.punchRecorded);
+      this._successMessage = this._punchRecordedText(receipt);
       return true;
     });
   }
@@ -512,19 +600,40 @@ export class AppStateController extends ChangeNotifier {
     }
     return this._runAttendanceAction(async () => {
       const location = await this._ensureLocation();
-      this._todaySummary = await this.api.checkOut(location, this._requireSelfie(selfie));
-      this._successMessage = this._t(...ControllerTexts.punchRecorded);
+      const receipt = await this.api.checkOut(location, this._requireSelfie(selfie));
+      this._todaySummary = receipt.summary;
+      this._successMessage = this._punchRecordedText(receipt);
       return true;
     });
   }
 
+  /** A punch the server accepted says so; one it holds, or does not judge, waits for review. */
+  private _punchRecordedText(receipt: PunchReceipt): string {
+    const pair: TextPair = receipt.isAccepted
+      ? ControllerTexts.punchAccepted
+      : ControllerTexts.punchRecorded;
+    return this._t(...pair);
+  }
+
+  /**
+   * The range shows at once while its records load. A failed load puts back the range of the
+   * records still held, so that the screen never shows a new range over old records.
+   */
   async loadAttendanceHistory(from: Date, to: Date): Promise<void> {
+    const heldFrom = this._attendanceFrom;
+    const heldTo = this._attendanceTo;
     this._attendanceFrom = this._dateOnly(from);
     this._attendanceTo = this._dateOnly(to);
     await this._runBusy(async () => {
-      this._attendanceHistory = frozen(
-        await this.api.fetchAttendanceHistory(this._attendanceFrom, this._attendanceTo),
-      );
+      try {
+        this._attendanceHistory = frozen(
+          await this.api.fetchAttendanceHistory(this._attendanceFrom, this._attendanceTo),
+        );
+      } catch (error) {
+        this._attendanceFrom = heldFrom;
+        this._attendanceTo = heldTo;
+        throw error;
+      }
       return true;
     });
   }
@@ -574,6 +683,18 @@ export class AppStateController extends ChangeNotifier {
       const created = await this.api.submitRequest(input);
       this._requests = Object.freeze([created, ...this._requests]);
       this._successMessage = this._t(...ControllerTexts.requestSubmitted);
+      return true;
+    });
+  }
+
+  /** The withdrawn request takes the place of the one held; the list is not fetched again. */
+  async withdrawRequest(requestId: number): Promise<boolean> {
+    return this._runBusy(async () => {
+      const withdrawn = await this.api.withdrawRequest(requestId);
+      this._requests = Object.freeze(
+        this._requests.map((request) => (request.id === requestId ? withdrawn : request)),
+      );
+      this._successMessage = this._t(...ControllerTexts.requestWithdrawn);
       return true;
     });
   }

@@ -189,6 +189,34 @@ describe('checkIn', () => {
   });
 });
 
+describe('the text after a punch', () => {
+  const statusIn = { status: 'checked_in', is_checked_in: true, last_punch: 'check_in' };
+  const statusOut = { status: 'checked_out', last_punch: 'check_out' };
+  const accepted = { review_status: 'accepted', hold_reasons: [] };
+  const held = { review_status: 'pending', hold_reasons: ['outside_geofence'] };
+
+  it.each([
+    ['accepted', 'en', accepted, 'Punch recorded'],
+    ['accepted', 'ar', accepted, 'تم تسجيل البصمة'],
+    ['held', 'en', held, TEXTS.recorded.en],
+    ['held', 'ar', held, TEXTS.recorded.ar],
+    ['not judged by the server', 'en', null, TEXTS.recorded.en],
+    ['of an unknown review status', 'en', { review_status: 'queued' }, TEXTS.recorded.en],
+  ] as const)('for a punch %s, in %s, is %s', async (_case, language, punch, text) => {
+    const withPunch = (status: JsonObject) => ok(punch === null ? { status } : { status, punch });
+
+    const kit = await kitWith(CHECKED_OUT, language);
+    kit.server.on(CHECKIN, withPunch(statusIn));
+    kit.controller.attendanceSelfie = SELFIE;
+    expect(await kit.controller.checkIn()).toBe(true);
+    expect(kit.controller.successMessage).toBe(text);
+
+    kit.server.on(CHECKOUT, withPunch(statusOut));
+    expect(await kit.controller.checkOut(SELFIE)).toBe(true);
+    expect(kit.controller.successMessage).toBe(text);
+  });
+});
+
 describe('checkOut', () => {
   it('takes a fix when none is kept and sends the given selfie, leaving the check-in one', async () => {
     const kit = await kitWith(CHECKED_IN, 'ar');
@@ -292,7 +320,7 @@ describe('loadAttendanceHistory', () => {
     expect(kit.controller.attendanceHistory.map((record) => record.checkIn)).toEqual(['08:05']);
   });
 
-  it('keeps the earlier records but the new range when the load fails', async () => {
+  it('keeps the earlier records with their own range when the load fails', async () => {
     const kit = await kitWith(CHECKED_OUT);
     kit.server.on(HISTORY, ok({ records: [{ local_day: '2025-03-03' }] }));
     await kit.controller.loadAttendanceHistory(new Date(2025, 2, 1), new Date(2025, 2, 31));
@@ -302,7 +330,10 @@ describe('loadAttendanceHistory', () => {
     await kit.controller.loadAttendanceHistory(new Date(2025, 1, 1), new Date(2025, 1, 28));
 
     expect(kit.controller.attendanceHistory).toBe(records);
-    expect(kit.controller.attendanceFrom.getMonth()).toBe(1);
+    expect([kit.controller.attendanceFrom, kit.controller.attendanceTo]).toEqual([
+      new Date(2025, 2, 1),
+      new Date(2025, 2, 31),
+    ]);
     expect(kit.controller.errorMessage).toBe('History is not available.');
   });
 });

@@ -10,6 +10,7 @@ import {
   MemoryKeyValueStore,
 } from '../platform/fakes';
 import type { FakeReply, RecordedRequest } from '../platform/fakes';
+import type { HttpClient } from '../platform/http_client';
 import { ApiClient } from '../services/api_client';
 import { DeviceLocationService } from '../services/location_service';
 import { OdooAttendanceApi } from '../services/odoo_attendance_api';
@@ -98,6 +99,8 @@ export interface KitOptions {
   readonly preferences?: Readonly<Record<string, string>>;
   /** A session value already kept from an earlier run. */
   readonly sessionId?: string;
+  /** The transport, when a test brings its own instead of the scripted stand-in. */
+  readonly httpClient?: HttpClient;
 }
 
 /** The controller over the real facade, client and store, with every device part faked. */
@@ -112,7 +115,7 @@ export function createControllerKit(options: KitOptions = {}) {
     baseUrl: BASE_URL,
     database: 'KelvraGroup',
     sessionStore,
-    httpClient: server.http,
+    httpClient: options.httpClient ?? server.http,
   });
   const clock = new FixedDeviceClock(
     (options.now ?? new Date(2025, 2, 12, 10, 0)).getTime() * 1000,

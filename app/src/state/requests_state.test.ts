@@ -120,6 +120,78 @@ describe('submitRequest', () => {
   });
 });
 
+describe('withdrawRequest', () => {
+  const WITHDRAW = '/api/mobile/requests/withdraw';
+  const threeRequests = ok({
+    requests: [
+      { id: 5, type_label: 'Annual Leave', state: 'validate' },
+      { id: 6, type_label: 'Mission', state: 'confirm', reason: 'Client visit' },
+      { id: 7, type_label: 'Overtime', state: 'draft' },
+    ],
+  });
+
+  async function withdrawKit() {
+    const kit = await signedInKit();
+    kit.server.on(REQUESTS, threeRequests);
+    await kit.controller.loadRequests();
+    return kit;
+  }
+
+  it('puts the withdrawn request in the place of the one held, under the busy flag', async () => {
+    const { controller, server } = await withdrawKit();
+    server.on(WITHDRAW, ok({ request: { id: 6, type_label: 'Mission', state: 'cancel' } }));
+    const before = controller.requests;
+    const seen = recordNotifications(controller, (c) => [c.isBusy, c.successMessage]);
+
+    expect(await controller.withdrawRequest(6)).toBe(true);
+
+    expect(server.bodies(WITHDRAW)).toEqual([{ request_id: 6 }]);
+    expect(controller.requests.map((request) => [request.id, request.state])).toEqual([
+      [5, 'validate'],
+      [6, 'cancel'],
+      [7, 'draft'],
+    ]);
+    expect(controller.requests[0]).toBe(before[0]);
+    expect(Object.isFrozen(controller.requests)).toBe(true);
+    expect(server.bodies(REQUESTS)).toHaveLength(1);
+    expect(seen).toEqual([
+      [true, null],
+      [false, 'Request withdrawn.'],
+    ]);
+  });
+
+  it.each([
+    [
+      'a refusal, with its text',
+      refused('HR has already approved this request.', 'not_withdrawable', 409),
+      'HR has already approved this request.',
+    ],
+    [
+      'a reply without the request, with the client failure',
+      { jsonrpc: '2.0', id: null, result: { success: true, data: {} } },
+      'Invalid withdrawn request returned from Odoo.',
+    ],
+  ])('keeps the list on %s', async (_, reply, message) => {
+    const { controller, server } = await withdrawKit();
+    server.on(WITHDRAW, reply);
+    const before = controller.requests;
+
+    expect(await controller.withdrawRequest(6)).toBe(false);
+
+    expect(controller.requests).toBe(before);
+    expect(controller.errorMessage).toBe(message);
+    expect(controller.successMessage).toBeNull();
+  });
+
+  it('keeps the list and shows the failure of a server without withdrawals', async () => {
+    const { controller } = await withdrawKit();
+    const before = controller.requests;
+    expect(await controller.withdrawRequest(6)).toBe(false);
+    expect(controller.requests).toBe(before);
+    expect(controller.errorMessage).toBe('Odoo returned HTTP 404.');
+  });
+});
+
 describe('loadRequestBalanceDetail', () => {
   it('returns the detail without keeping it', async () => {
     const { controller, server } = await requestsKit();

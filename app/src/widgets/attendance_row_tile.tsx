@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
+import { holdReasonsText } from '../l10n/punch_review_texts';
 import type { AttendanceRecord } from '../models/attendance_record';
 import { StatusChip } from './status_chip';
 import './attendance_row_tile.css';
@@ -20,6 +21,7 @@ export const AttendanceRowTile = memo(function AttendanceRowTile({
   readonly setSize?: number;
 }) {
   const locale = l10n.locale;
+  const reasons = holdReasonsText(l10n, record.holdReasons);
   return (
     <li className="kelvra-attendance-row" aria-posinset={position} aria-setsize={setSize}>
       <span className="kelvra-attendance-day" aria-hidden="true">
@@ -36,6 +38,7 @@ export const AttendanceRowTile = memo(function AttendanceRowTile({
       </div>
       <div className="kelvra-attendance-status">
         {StatusChip.forAttendance(l10n, record.status)}
+        {reasons !== null && <span className="kelvra-attendance-reasons">{reasons}</span>}
       </div>
     </li>
   );

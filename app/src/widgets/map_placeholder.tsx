@@ -1,6 +1,7 @@
 import locationPin from '@material-symbols/svg-400/rounded/location_on-fill.svg?raw';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { Icon } from './icon';
+import { mapSiteLayout, type MapFix, type MapSite, type MapSiteLayout } from './map_site_layout';
 import { StatusChip, StatusTone } from './status_chip';
 import './map_placeholder.css';
 
@@ -47,7 +48,11 @@ function useBoxSize<T extends Element>() {
   return [ref, size] as const;
 }
 
-const MapPainter = memo(function MapPainter({ width, height }: BoxSize) {
+const MapPainter = memo(function MapPainter({
+  width,
+  height,
+  layout,
+}: BoxSize & { readonly layout: MapSiteLayout | null }) {
   return (
     <svg
       className="kelvra-map-painter"
@@ -67,27 +72,60 @@ const MapPainter = memo(function MapPainter({ width, height }: BoxSize) {
           className={line.kind === 'road' ? 'kelvra-map-road' : 'kelvra-map-route'}
         />
       ))}
+      {layout !== null && (
+        <g className="kelvra-map-site-plan">
+          <circle
+            className="kelvra-map-site"
+            cx={layout.site.x}
+            cy={layout.site.y}
+            r={layout.site.radius}
+          />
+          <circle className="kelvra-map-site-centre" cx={layout.site.x} cy={layout.site.y} r={3} />
+          {layout.fix !== null && (
+            <circle
+              className="kelvra-map-accuracy"
+              cx={layout.fix.x}
+              cy={layout.fix.y}
+              r={layout.fix.radius}
+            />
+          )}
+        </g>
+      )}
     </svg>
   );
 });
 
 /**
- * Stands for a map: it shows no real map or position, only the fix's accuracy, whose words stay
- * English in both languages.
+ * Stands for a map: no real map, only the fix's accuracy, whose words stay English in both
+ * languages, and, when the work site is known, the site's circle and the fix's accuracy circle
+ * at their true offset and scale, with the pin on the fix.
  */
 export const MapPlaceholder = memo(function MapPlaceholder({
   accuracyLabel,
+  site = null,
+  fix = null,
 }: {
   readonly accuracyLabel: string;
+  readonly site?: MapSite | null;
+  readonly fix?: MapFix | null;
 }) {
   const [boxRef, size] = useBoxSize<HTMLDivElement>();
+  const layout =
+    site === null || size === null ? null : mapSiteLayout(site, fix, size.width, size.height);
+  const pinAt = layout?.fix ?? null;
   return (
     <div className="kelvra-map" ref={boxRef}>
-      {size !== null && <MapPainter width={size.width} height={size.height} />}
+      {size !== null && <MapPainter width={size.width} height={size.height} layout={layout} />}
       <div className="kelvra-map-chip" lang="en">
         <StatusChip label={`Accuracy ${accuracyLabel}`} tone={StatusTone.success} />
       </div>
-      <Icon svg={locationPin} size={64} className="kelvra-map-pin" />
+      <span
+        className="kelvra-map-pin"
+        data-on-fix={pinAt === null ? undefined : 'true'}
+        style={pinAt === null ? undefined : { left: `${pinAt.x}px`, top: `${pinAt.y}px` }}
+      >
+        <Icon svg={locationPin} size={64} />
+      </span>
     </div>
   );
 });

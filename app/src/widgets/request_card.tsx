@@ -4,16 +4,21 @@ import type { AttendanceRequest } from '../models/attendance_request';
 import { StatusChip } from './status_chip';
 import './request_card.css';
 
-/** One filed request: its type, period and duration, and its approval state. Not tappable. */
+/**
+ * One filed request: its type, period and duration, and its approval state. With `onOpen` a
+ * request that has an id opens with a tap.
+ */
 export const RequestCard = memo(function RequestCard({
   request,
   l10n,
+  onOpen,
 }: {
   readonly request: AttendanceRequest;
   readonly l10n: AppLocalizations;
+  readonly onOpen?: (requestId: number) => void;
 }) {
-  return (
-    <article className="kelvra-request-card">
+  const content = (
+    <>
       <div className="kelvra-request-card-text">
         <p className="kelvra-request-card-type">{request.typeLabel}</p>
         <p className="kelvra-request-card-period">
@@ -24,6 +29,15 @@ export const RequestCard = memo(function RequestCard({
         </p>
       </div>
       {StatusChip.forRequest(l10n, request.status)}
-    </article>
+    </>
+  );
+  const id = request.id;
+  if (onOpen === undefined || id === null) {
+    return <article className="kelvra-request-card">{content}</article>;
+  }
+  return (
+    <button type="button" className="kelvra-request-card" onClick={() => onOpen(id)}>
+      {content}
+    </button>
   );
 });

@@ -59,9 +59,10 @@ const Chip = memo(function StatusChip({
 
 /** A one-line status pill; the two mapping constructors pick label and tone from a status. */
 export const StatusChip = Object.assign(Chip, {
-  forRequest(l10n: AppLocalizations, status: RequestStatus) {
+  /** `label` names the state more exactly than the status does; the tone stays the status's. */
+  forRequest(l10n: AppLocalizations, status: RequestStatus, label?: string) {
     const chip = requestChips[status];
-    return <Chip label={l10n[chip.key]} tone={chip.tone} />;
+    return <Chip label={label ?? l10n[chip.key]} tone={chip.tone} />;
   },
   forAttendance(l10n: AppLocalizations, status: AttendanceStatus) {
     const chip = attendanceChips[status];

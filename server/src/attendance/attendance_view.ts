@@ -3,7 +3,7 @@ import type { ServerContext } from '../context';
 import type { JsonObject } from '../http/json';
 import type { Lang } from '../i18n/language';
 import type { Attendance, Punch } from '../repositories/attendance_repository';
-import type { Company } from '../repositories/organisation_repository';
+import type { Company, WorkSite } from '../repositories/organisation_repository';
 import type { Employee } from '../repositories/people_repository';
 import { parseUtcText, utcText } from '../time/calendar';
 import { CompanyTime } from '../time/company_time';
@@ -90,6 +90,23 @@ export function attendanceRecordJson(
   };
 }
 
+/** The site the employee's punches are measured against; none for an employee without one. */
+export function siteOf(ctx: ServerContext, employee: Employee): WorkSite | undefined {
+  return employee.siteId === null ? undefined : ctx.repos.organisation.site(employee.siteId);
+}
+
+/** The site as the app shows it, in the user's language. */
+function workSiteJson(site: WorkSite | undefined, lang: Lang): JsonObject | false {
+  if (!site) return false;
+  return {
+    name: lang === 'ar' ? site.nameAr : site.nameEn,
+    latitude: site.latitude,
+    longitude: site.longitude,
+    radius_m: site.radiusMeters,
+    accuracy_limit_m: site.maxAccuracyMeters,
+  };
+}
+
 /** Today's attendance state of an employee, as the app decides its next punch from it. */
 export function attendanceStatusJson(
   ctx: ServerContext,
@@ -146,6 +163,7 @@ export function attendanceStatusJson(
           is_stale: stale,
         }
       : false,
+    work_site: workSiteJson(siteOf(ctx, employee), lang),
     server_time_local: clock.time.localText(clock.now),
     timezone: company.timezone,
   };

@@ -1,14 +1,16 @@
-import type { Principal } from '../auth/session_service';
+import { requireEmployee, type Principal } from '../auth/session_service';
 import type { ServerContext } from '../context';
 import { AppError } from '../http/app_error';
+import { invalidField } from '../http/body_shape';
 import type { JsonObject } from '../http/json';
-import { base64DecodedLength, decodeBase64, imageKind } from '../files/uploads';
+import { extensionOf, imageKind } from '../files/file_kinds';
+import { base64DecodedLength, decodeBase64 } from '../files/uploads';
 import { pick, type Bilingual, type Lang } from '../i18n/language';
 import { messages } from '../i18n/messages';
 import type { Employee } from '../repositories/people_repository';
 import type { Punch, PunchDirection, PunchOutcome } from '../repositories/attendance_repository';
-import { utcText } from '../time/calendar';
-import { AttendanceClock, attendanceStatusJson, holdReasonsOf } from './attendance_view';
+import { readIsoMoment, utcText } from '../time/calendar';
+import { AttendanceClock, attendanceStatusJson, holdReasonsOf, siteOf } from './attendance_view';
 import { maxPhotoBytes, type PunchBody } from './punch_body';
 import { holdReasons } from './punch_rules';
 
@@ -41,13 +43,6 @@ function storedRefusal(outcome: PunchOutcome): Refusal {
   return { code: outcome.refusalCode ?? 'refused', params: Object.fromEntries(entries) };
 }
 
-export function requireEmployee(principal: Principal): Employee {
-  if (!principal.employee || principal.employee.active !== 1) {
-    throw new AppError('no_employee', messages.noEmployee, 403);
-  }
-  return principal.employee;
-}
-
 function decodePhoto(base64: string): { bytes: Buffer; extension: string } {
   if (base64DecodedLength(base64) > maxPhotoBytes) {
     throw new AppError('photo_too_large', messages.photoTooLarge, 413);
@@ -55,7 +50,7 @@ function decodePhoto(base64: string): { bytes: Buffer; extension: string } {
   const bytes = decodeBase64(base64);
   const kind = bytes ? imageKind(bytes) : undefined;
   if (!bytes || !kind) throw new AppError('invalid_photo', messages.invalidPhoto, 400);
-  return { bytes, extension: kind === 'png' ? '.png' : '.jpg' };
+  return { bytes, extension: extensionOf(kind) };
 }
 
 /**
@@ -72,6 +67,8 @@ export class PunchService {
     body: PunchBody,
   ): Promise<JsonObject> {
     const employee = requireEmployee(principal);
+    const deviceUtc = readIsoMoment(body.device_utc_datetime);
+    if (!deviceUtc) throw invalidField('device_utc_datetime');
     const replay = this.replay(employee, direction, body.idempotency_key, principal.lang);
     if (replay) return replay;
 
@@ -85,7 +82,9 @@ export class PunchService {
     let keepPhoto = false;
     try {
       const decided = this.ctx.db
-        .transaction(() => this.decide(employee, direction, body, photoFile, photo.bytes.length))
+        .transaction(() =>
+          this.decide(employee, direction, body, deviceUtc, photoFile, photo.bytes.length),
+        )
         .immediate();
       keepPhoto = decided.kind === 'punch';
       if (decided.kind === 'replay') {
@@ -123,6 +122,7 @@ export class PunchService {
     employee: Employee,
     direction: PunchDirection,
     body: PunchBody,
+    deviceUtc: Date,
     photoFile: string,
     photoBytes: number,
   ):
@@ -176,12 +176,11 @@ export class PunchService {
         longitude: body.longitude,
         accuracy: body.accuracy,
         isMocked: body.is_mocked,
-        deviceUtc: new Date(body.device_utc_datetime),
+        deviceUtc,
         deviceOffsetMinutes: body.device_timezone_offset_minutes,
       },
       {
-        site:
-          employee.siteId === null ? undefined : this.ctx.repos.organisation.site(employee.siteId),
+        site: siteOf(this.ctx, employee),
         serverNow: now,
         companyOffsetMinutes: clock.time.offsetMinutes(now),
         maxClockSkewSeconds: company.maxClockSkewSeconds,

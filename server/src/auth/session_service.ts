@@ -1,4 +1,6 @@
+import { AppError } from '../http/app_error';
 import { langOf, type Lang } from '../i18n/language';
+import { messages } from '../i18n/messages';
 import type { Employee, User } from '../repositories/people_repository';
 import type { Repositories } from '../repositories/repositories';
 import type { ServerSettings } from '../settings';
@@ -11,6 +13,14 @@ export interface Principal {
   readonly user: User;
   readonly employee: Employee | undefined;
   readonly lang: Lang;
+}
+
+/** The employee a request speaks for; an account without an active employee is refused. */
+export function requireEmployee(principal: Principal): Employee {
+  if (!principal.employee || principal.employee.active !== 1) {
+    throw new AppError('no_employee', messages.noEmployee, 403);
+  }
+  return principal.employee;
 }
 
 /** A session's last use is written at most this often, so busy sessions cost no write each. */
@@ -51,6 +61,12 @@ export class SessionService {
       employee: this.repos.people.employeeOfUser(user.id),
       lang: langOf(user.lang),
     });
+  }
+
+  /** Ends the session of a cookie value; one already ended, or never opened, is left as it is. */
+  end(token: string | undefined): void {
+    if (token === undefined || !looksLikeSessionToken(token)) return;
+    this.repos.sessions.deleteByTokenHash(sessionTokenDigest(token));
   }
 
   endAll(userId: number): number {

@@ -1,5 +1,6 @@
 import { AppError } from '../http/app_error';
 import { messages } from '../i18n/messages';
+import type { SignInScope } from '../repositories/sessions_repository';
 import type { Repositories } from '../repositories/repositories';
 import type { ServerSettings } from '../settings';
 import type { Clock } from '../time/clock';
@@ -13,8 +14,24 @@ export interface SignInAttempt {
   readonly address: string;
 }
 
-/** Checks a sign-in against the database, throttling failures per login and per address. */
+type Subject = readonly [SignInScope, string];
+
+/** A password check takes well under a second; a pending attempt this old was cut off mid-check. */
+const abandonedAfterMs = 60_000;
+/** Another process's attempt settles unseen by this one, so a waiting attempt looks again this often. */
+const recheckMs = 100;
+/** A correct sign-in waits at most this long for the checks before it to end. */
+const maxWaitMs = 15_000;
+
+/**
+ * Checks a sign-in against the database. Failed checks are limited per name typed, per account
+ * and per address; an attempt counts against each before its slow check starts, so a burst of
+ * parallel guesses cannot start more checks than the limits allow.
+ */
 export class SignInService {
+  /** Attempts of this process waiting for a check in flight to end. */
+  private readonly waiting = new Set<() => void>();
+
   constructor(
     private readonly repos: Repositories,
     private readonly sessions: SessionService,
@@ -29,52 +46,96 @@ export class SignInService {
       throw new AppError('invalid_database', messages.unknownDatabase(attempt.db), 400);
     }
     const login = attempt.login.trim().toLowerCase();
-    const subjects = [
+    const user = login === '' ? undefined : this.repos.people.findUserBySignInName(login);
+    const subjects: readonly Subject[] = [
       ['login', login],
       ['address', attempt.address],
-    ] as const;
-    const now = this.clock().getTime();
-
-    // The attempt counts as a failure on the login and on the address before the slow check and
-    // is taken back if the password matches. A burst of parallel guesses, at one account or
-    // sprayed over many from one address, thus stays inside the limits, while colleagues behind
-    // one gateway who sign in successfully never add up against each other. The look at the
-    // count and the count itself are one step, also for guesses spread over several processes.
-    const [pendingLogin, pendingAddress] = this.atomically(() => {
-      this.refuseWhileThrottled(subjects, now);
-      return [
-        this.repos.sessions.recordFailure('login', login, now),
-        this.repos.sessions.recordFailure('address', attempt.address, now),
-      ] as const;
-    });
-    const user = login === '' ? undefined : this.repos.people.findUserBySignInName(login);
-    const matches = await verifyPassword(attempt.password, user?.passwordHash ?? unmatchableHash);
+      ...(user ? [['account', String(user.id)] as const] : []),
+    ];
+    const reserved = await this.reserve(subjects);
+    let matches = false;
+    try {
+      matches = await verifyPassword(attempt.password, user?.passwordHash ?? unmatchableHash);
+    } finally {
+      this.settle(reserved, matches && user !== undefined && user.active === 1);
+    }
     if (!user || !matches || user.active !== 1) {
       throw new AppError('invalid_credentials', messages.wrongCredentials, 401);
     }
-    this.repos.sessions.deleteFailure(pendingLogin);
-    this.repos.sessions.deleteFailure(pendingAddress);
     this.repos.sessions.clearFailures('login', login);
-    this.repos.sessions.pruneFailures(now - this.settings.signInWindowSeconds * 1000);
+    this.repos.sessions.clearFailures('account', String(user.id));
+    this.repos.sessions.pruneAttempts(
+      this.clock().getTime() - this.settings.signInWindowSeconds * 1000,
+    );
     const token = this.sessions.open(user.id);
     const principal = this.sessions.resolve(token);
     if (!principal) throw new Error('a new session did not resolve');
     return principal;
   }
 
-  private refuseWhileThrottled(
-    subjects: readonly (readonly ['login' | 'address', string])[],
-    now: number,
-  ): void {
+  /**
+   * Counts the attempt against every subject before the check. Failures at a limit refuse it;
+   * checks in flight that fill a limit only make it wait for them, since they may well succeed:
+   * a correct password is never refused for attempts that have not failed.
+   */
+  private async reserve(subjects: readonly Subject[]): Promise<readonly number[]> {
+    const deadline = performance.now() + maxWaitMs;
+    for (;;) {
+      const reserved = this.atomically(() => this.tryReserve(subjects));
+      if (reserved) return reserved;
+      if (performance.now() > deadline) {
+        throw new AppError('sign_in_busy', messages.signInBusy, 503);
+      }
+      await new Promise<void>((resolve) => {
+        const wake = () => {
+          clearTimeout(timer);
+          this.waiting.delete(wake);
+          resolve();
+        };
+        const timer = setTimeout(wake, recheckMs);
+        this.waiting.add(wake);
+      });
+    }
+  }
+
+  private tryReserve(subjects: readonly Subject[]): readonly number[] | undefined {
+    const now = this.clock().getTime();
     const windowMs = this.settings.signInWindowSeconds * 1000;
+    let full = false;
     for (const [scope, subject] of subjects) {
-      const limit =
-        scope === 'login' ? this.settings.maxFailuresPerLogin : this.settings.maxFailuresPerAddress;
-      const failures = this.repos.sessions.failuresSince(scope, subject, now - windowMs);
-      if (failures.count >= limit && failures.oldest !== null) {
-        const minutes = Math.max(1, Math.ceil((failures.oldest + windowMs - now) / 60_000));
+      const limit = this.limitOf(scope);
+      const seen = this.repos.sessions.attemptsSince(
+        scope,
+        subject,
+        now - windowMs,
+        now - abandonedAfterMs,
+      );
+      if (seen.failures >= limit) {
+        const oldest = seen.oldest ?? now;
+        const minutes = Math.max(1, Math.ceil((oldest + windowMs - now) / 60_000));
         throw new AppError('too_many_attempts', messages.tooManyAttempts(minutes), 429);
       }
+      if (seen.failures + seen.pending >= limit) full = true;
     }
+    if (full) return undefined;
+    return subjects.map(([scope, subject]) =>
+      this.repos.sessions.recordPending(scope, subject, now),
+    );
+  }
+
+  private settle(reserved: readonly number[], succeeded: boolean): void {
+    this.atomically(() => {
+      for (const id of reserved) {
+        if (succeeded) this.repos.sessions.deleteAttempt(id);
+        else this.repos.sessions.settleAsFailure(id);
+      }
+    });
+    for (const wake of [...this.waiting]) wake();
+  }
+
+  private limitOf(scope: SignInScope): number {
+    return scope === 'address'
+      ? this.settings.maxFailuresPerAddress
+      : this.settings.maxFailuresPerLogin;
   }
 }

@@ -20,27 +20,7 @@ export function openDatabase(dataDir: string): Db {
   // the HR console writes to the same file while the server runs
   db.pragma('busy_timeout = 5000');
   migrate(db);
-  reusePreparedStatements(db);
   return db;
-}
-
-/**
- * Repositories write their SQL where they use it; compiling it again on every call cost more
- * than running it. Statements are only run, never iterated, so one per text can be shared.
- */
-function reusePreparedStatements(db: Db): void {
-  const compile = db.prepare.bind(db);
-  const cache = new Map<string, ReturnType<typeof compile>>();
-  const prepare = (source: string) => {
-    let statement = cache.get(source);
-    if (!statement) {
-      statement = compile(source);
-      cache.set(source, statement);
-    }
-    return statement;
-  };
-  // the generic signature of prepare only types what the caller declares; the object is the same
-  db.prepare = prepare as Db['prepare'];
 }
 
 function migrate(db: Db): void {
@@ -67,9 +47,4 @@ function migrate(db: Db): void {
       record.run(version, file, new Date().toISOString());
     }).immediate();
   }
-}
-
-/** The single number a `SELECT COUNT(*) AS count ...` answers. */
-export function countRows(db: Db, sql: string, ...params: readonly (string | number)[]): number {
-  return db.prepare<(string | number)[], { count: number }>(sql).get(...params)?.count ?? 0;
 }

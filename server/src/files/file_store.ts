@@ -9,7 +9,7 @@ export class FileStore {
   /** Folders made by this process; asking the file system again for each photo cost a call. */
   private readonly madeDirs = new Set<string>();
 
-  constructor(private readonly root: string) {}
+  constructor(readonly root: string) {}
 
   /** Writes the bytes and answers the stored file's path relative to the data folder. */
   async save(folder: FileFolder, bytes: Buffer, extension: string, now: Date): Promise<string> {

@@ -1,12 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import {
-  base64DecodedLength,
-  decodeBase64,
-  imageKind,
-  sanitizeFileName,
-  storedExtension,
-} from './uploads';
+import { base64DecodedLength, decodeBase64, nameExtension, sanitizeFileName } from './uploads';
 
 describe('decodeBase64', () => {
   it.each(['', 'abc', 'ab$=', 'YW Jj', 'YWJj\n', 'YR==', 'YWJ=YWJj', '-_8=', 'YWJj====', '===='])(
@@ -40,16 +34,6 @@ describe('decodeBase64', () => {
   });
 });
 
-describe('imageKind', () => {
-  it.each([
-    [[0xff, 0xd8, 0xff, 0xe1], 'jpeg'],
-    [[0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'png'],
-    [[0x47, 0x49, 0x46, 0x38], undefined],
-  ])('reads %j as %s', (bytes, kind) => {
-    expect(imageKind(Buffer.from(bytes))).toBe(kind);
-  });
-});
-
 describe('sanitizeFileName', () => {
   it.each([
     ['../../etc/passwd', 'passwd'],
@@ -68,10 +52,10 @@ describe('sanitizeFileName', () => {
     expect(name.endsWith('.pdf')).toBe(true);
   });
 
-  it('lets only known document kinds keep an extension on disk', () => {
-    expect([storedExtension('a.PDF'), storedExtension('run.sh'), storedExtension('x')]).toEqual([
+  it('reads the extension of a name in lower case, or none', () => {
+    expect([nameExtension('a.PDF'), nameExtension('x.tar.GZ'), nameExtension('x')]).toEqual([
       '.pdf',
-      '',
+      '.gz',
       '',
     ]);
   });

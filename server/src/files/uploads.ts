@@ -1,4 +1,4 @@
-/** Reading and naming of uploaded files: strict Base64, image sniffing, safe display names. */
+/** Reading and naming of uploaded files: strict Base64 and safe display names. */
 
 /**
  * Standard padded Base64 without line breaks, or undefined. Node's decoder skips what it cannot
@@ -22,17 +22,6 @@ export function base64DecodedLength(text: string): number {
   return (text.length / 4) * 3 - padding;
 }
 
-export type ImageKind = 'jpeg' | 'png';
-
-export function imageKind(bytes: Buffer): ImageKind | undefined {
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
-    return 'jpeg';
-  }
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (bytes.length >= png.length && png.every((byte, index) => bytes[index] === byte)) return 'png';
-  return undefined;
-}
-
 const maxNameLength = 120;
 
 /**
@@ -54,13 +43,10 @@ export function sanitizeFileName(name: string): string {
   return cleaned.slice(0, maxNameLength - extension.length) + extension;
 }
 
-const storedExtensions = new Set(['pdf', 'jpg', 'jpeg', 'png', 'heic', 'doc', 'docx', 'txt']);
-
-/** The extension a stored copy keeps: only well-known document kinds keep theirs. */
-export function storedExtension(fileName: string): string {
+/** The extension of a file name, lower-cased with its dot, or "" when it has none. */
+export function nameExtension(fileName: string): string {
   const dot = fileName.lastIndexOf('.');
-  const extension = dot >= 0 ? fileName.slice(dot + 1).toLowerCase() : '';
-  return storedExtensions.has(extension) ? `.${extension}` : '';
+  return dot >= 0 ? fileName.slice(dot).toLowerCase() : '';
 }
 
 const mimeShape = /^[a-z0-9][a-z0-9!#$&^_.+-]{0,126}\/[a-z0-9][a-z0-9!#$&^_.+-]{0,126}$/i;

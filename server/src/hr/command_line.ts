@@ -13,7 +13,7 @@ export class UsageError extends Error {
   }
 }
 
-const flagNames = new Set(['force', 'all', 'optional']);
+const flagNames = new Set(['force', 'all', 'optional', 'withdrawn']);
 
 export function parseCommandLine(argv: readonly string[]): CommandLine {
   const [command = 'help', ...rest] = argv;

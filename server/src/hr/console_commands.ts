@@ -173,12 +173,16 @@ export const commands: Readonly<Record<string, Command>> = {
     },
   },
   requests: {
-    usage: 'requests [--all]',
-    summary: 'list requests waiting for approval (--all: every request)',
+    usage: 'requests [--all | --withdrawn]',
+    summary:
+      'list requests waiting for approval (--all: every request; --withdrawn: those withdrawn ' +
+      'by the employee or cancelled)',
     run(line, ctx) {
       const states = line.flags.has('all')
         ? (['draft', 'confirm', 'validate1', 'validate', 'refuse', 'cancel'] as const)
-        : (['confirm', 'validate1'] as const);
+        : line.flags.has('withdrawn')
+          ? (['cancel'] as const)
+          : (['confirm', 'validate1'] as const);
       const rows = ctx.repos.leave.requestsInStates(states).map((request) => {
         const employee = ctx.repos.people.employee(request.employeeId);
         const type = ctx.repos.leave.type(request.leaveTypeId);

@@ -33,3 +33,17 @@ export function sessionCookie(value: string, options: SessionCookieOptions): str
   if (options.secure) parts.push('Secure');
   return parts.join('; ');
 }
+
+/** Tells the client to forget its session cookie. */
+export function clearedSessionCookie(secure: boolean): string {
+  const parts = [
+    `${sessionCookieName}=`,
+    'Expires=Thu, 01 Jan 1970 00:00:00 GMT',
+    'Max-Age=0',
+    'HttpOnly',
+    'Path=/',
+    'SameSite=Lax',
+  ];
+  if (secure) parts.push('Secure');
+  return parts.join('; ');
+}

@@ -1,3 +1,4 @@
+import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { pick, type Bilingual } from '../i18n/language';
 import { messages } from '../i18n/messages';
@@ -83,4 +84,49 @@ export function installErrorHandling(app: FastifyInstance): void {
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
+}
+
+/**
+ * Refusals that Fastify makes before any route is found (a path that does not decode, an id of
+ * more digits than a route takes), in the same envelope as every other refusal rather than
+ * Fastify's own object, which echoes the path.
+ */
+export function answerFrameworkError(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const known =
+    error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+      ? invalidField('id')
+      : error.code === 'FST_ERR_BAD_URL'
+        ? new AppError('not_found', messages.notFound, 404)
+        : new AppError('server_error', messages.serverError, 500);
+  void reply.code(200).send(failureEnvelope(known.code, pick(known.text, 'en'), known.statusCode));
+}
+
+/**
+ * Requests Node refuses before Fastify sees them (too slow, headers too large, not HTTP): the
+ * same envelope, written to the socket, which then closes.
+ */
+export function answerClientError(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const known =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? new AppError('request_timeout', messages.requestTimeout, 408)
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? new AppError('headers_too_large', messages.invalidJson, 431)
+        : new AppError('invalid_request', messages.invalidJson, 400);
+  const message: unknown = Reflect.get(socket, '_httpMessage');
+  const answered =
+    typeof message === 'object' && message !== null && Reflect.get(message, 'headersSent') === true;
+  if (socket.writable && !answered) {
+    const body = JSON.stringify(
+      failureEnvelope(known.code, pick(known.text, 'en'), known.statusCode),
+    );
+    socket.write(
+      `HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }

@@ -4,25 +4,43 @@ import { AppError } from './app_error';
 
 const invalidJson = () => new AppError('invalid_json', messages.invalidJson, 400);
 
+/** No body of this API nests deeper than a few levels; far deeper ones are refused unread. */
+export const maxJsonDepth = 32;
+
 /**
- * A member that would replace a prototype once some code merges the body into another object.
- * Checked on the parsed members, not by scanning the text: a punch body is mostly one photo of
- * some hundred kilobytes, and reading it twice more cost as much as parsing it.
+ * Whether a parsed body nests too deep, or has a member that would replace a prototype once some
+ * code merges the body into another object. Walked with a list of its own rather than by
+ * recursion, so that no nesting can exhaust the stack. Checked on the parsed members, not by
+ * scanning the text: a punch body is mostly one photo of some hundred kilobytes, and reading it
+ * twice more cost as much as parsing it.
  */
-function isPoisoned(value: unknown): boolean {
-  if (typeof value !== 'object' || value === null) return false;
-  if (Array.isArray(value)) return value.some(isPoisoned);
-  if (Object.hasOwn(value, '__proto__')) return true;
-  const constructor: unknown = Object.hasOwn(value, 'constructor')
-    ? Reflect.get(value, 'constructor')
-    : undefined;
-  if (typeof constructor === 'object' && constructor !== null) {
-    if (Object.hasOwn(constructor, 'prototype')) return true;
+function isRefused(parsed: unknown): boolean {
+  const pending: { readonly value: unknown; readonly depth: number }[] = [
+    { value: parsed, depth: 0 },
+  ];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const { value, depth } = next;
+    if (typeof value !== 'object' || value === null) continue;
+    if (depth >= maxJsonDepth) return true;
+    if (!Array.isArray(value)) {
+      if (Object.hasOwn(value, '__proto__')) return true;
+      const constructor: unknown = Object.hasOwn(value, 'constructor')
+        ? Reflect.get(value, 'constructor')
+        : undefined;
+      if (typeof constructor === 'object' && constructor !== null) {
+        if (Object.hasOwn(constructor, 'prototype')) return true;
+      }
+    }
+    for (const member of Object.values(value)) {
+      if (typeof member === 'object' && member !== null) {
+        pending.push({ value: member, depth: depth + 1 });
+      }
+    }
   }
-  return Object.values(value).some(isPoisoned);
+  return false;
 }
 
-/** A request body in JSON; empty, malformed and prototype-poisoning bodies are refused alike. */
+/** A request body in JSON; empty, malformed, too deep and prototype-poisoning bodies are refused alike. */
 export function parseJsonBody(text: string): unknown {
   if (text.length === 0) throw invalidJson();
   let parsed: unknown;
@@ -31,7 +49,7 @@ export function parseJsonBody(text: string): unknown {
   } catch {
     throw invalidJson();
   }
-  if (isPoisoned(parsed)) throw invalidJson();
+  if (isRefused(parsed)) throw invalidJson();
   return parsed;
 }
 

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Principal } from '../auth/session_service';
+import type { Endpoint } from '../contract/endpoints';
 import type { ServerContext } from '../context';
 import { SessionExpiredError } from './app_error';
 import { integer, type Shape } from './body_shape';
-import { readCookie, sessionCookie, sessionCookieName } from './cookies';
+import { clearedSessionCookie, readCookie, sessionCookie, sessionCookieName } from './cookies';
 import { rpcResult, success } from './envelopes';
 import type { JsonObject } from './json';
 
@@ -26,11 +27,14 @@ export interface RouteInput<B> {
 export interface MobileRoute<B, P> {
   readonly path: string;
   readonly body: Shape<B>;
+  /** The contract's schemas: the body Fastify validates, every reply it serialises. */
+  readonly schema: EndpointSchema;
   readonly bodyLimit?: number;
   handler(principal: P, input: RouteInput<B>): Promise<JsonObject> | JsonObject;
 }
 
-type Access = 'session' | 'open' | 'sign-in';
+type Access = 'session' | 'open' | 'sign-in' | 'sign-out';
+type EndpointSchema = Endpoint['schema'];
 
 const idParam = integer({ minimum: 1, maximum: 2_147_483_647 });
 const idParamsSchema = {
@@ -69,6 +73,18 @@ export class MobileRoutes {
     );
   }
 
+  /**
+   * Sign-out: the handler gets the cookie's value, whether its session is still live or not; the
+   * reply clears the cookie.
+   */
+  signOut<B>(route: MobileRoute<B, string | undefined>): void {
+    this.register(route, 'sign-out', async (request, input) =>
+      rpcResult(
+        success(await route.handler(readCookie(request.headers.cookie, sessionCookieName), input)),
+      ),
+    );
+  }
+
   /** Open to anyone, as a bare object; a valid session only chooses the language. */
   open<B>(route: MobileRoute<B, Principal | null>): void {
     this.register(route, 'open', async (request, input) =>
@@ -84,18 +100,20 @@ export class MobileRoutes {
     this.app.post(route.path, {
       bodyLimit: route.bodyLimit ?? defaultBodyLimit,
       schema: {
-        body: route.body.schema,
+        ...route.schema,
         ...(route.path.includes(':id') ? { params: idParamsSchema } : {}),
       },
       // before the body is read, so a stranger's request ends without parsing a byte of it
       onRequest: async (request) => {
-        if (access === 'sign-in') return;
+        if (access === 'sign-in' || access === 'sign-out') return;
         const token = readCookie(request.headers.cookie, sessionCookieName);
         request.principal = this.ctx.sessions.resolve(token) ?? null;
         if (access === 'session' && !request.principal) throw new SessionExpiredError();
       },
       onSend: async (request, reply, payload) => {
-        if (access !== 'open' && request.principal) {
+        if (access === 'sign-out') {
+          reply.header('set-cookie', clearedSessionCookie(request.protocol === 'https'));
+        } else if (access !== 'open' && request.principal) {
           reply.header(
             'set-cookie',
             sessionCookie(request.principal.sessionToken, {

@@ -18,6 +18,10 @@ export const messages = {
       `Too many failed sign-in attempts. Please wait ${minutes} minute${minutes === 1 ? '' : 's'} and try again.`,
       `محاولات دخول فاشلة كثيرة. يرجى الانتظار ${minutes} دقيقة ثم المحاولة مرة أخرى.`,
     ),
+  signInBusy: text(
+    'Many sign-ins are in progress. Please try again in a moment.',
+    'عمليات دخول كثيرة جارية الآن. حاول مرة أخرى بعد قليل.',
+  ),
   noEmployee: text(
     'Your account is not linked to an employee. Please contact HR.',
     'حسابك غير مرتبط بموظف. يرجى التواصل مع الموارد البشرية.',
@@ -36,11 +40,24 @@ export const messages = {
     'The request is too large. Please use a smaller photo or file.',
     'الطلب كبير جداً. يرجى استخدام صورة أو ملف أصغر.',
   ),
+  requestTimeout: text(
+    'The request took too long to arrive. Please try again.',
+    'استغرق وصول الطلب وقتاً طويلاً. حاول مرة أخرى.',
+  ),
   notFound: text(
     'This service is not available on the server.',
     'هذه الخدمة غير متاحة على الخادم.',
   ),
   recordNotFound: text('The record was not found.', 'السجل غير موجود.'),
+  requestNotFound: text('This request was not found.', 'هذا الطلب غير موجود.'),
+  requestNotWithdrawable: text(
+    'This request can no longer be withdrawn: HR has already reviewed it.',
+    'لم يعد بالإمكان سحب هذا الطلب: فقد راجعته الموارد البشرية بالفعل.',
+  ),
+  requestAlreadyWithdrawn: text(
+    'This request has already been withdrawn or cancelled.',
+    'تم سحب هذا الطلب أو إلغاؤه بالفعل.',
+  ),
   serverError: text(
     'Something went wrong on the server. Please try again.',
     'حدث خطأ في الخادم. حاول مرة أخرى.',
@@ -105,6 +122,14 @@ export const messages = {
     'End hour must be later than start hour.',
     'وقت النهاية يجب أن يكون بعد وقت البداية.',
   ),
+  hoursOffGrid: text(
+    'Start and end hours must be on the hour or the half hour.',
+    'يجب أن تكون ساعة البداية والنهاية على رأس الساعة أو نصفها.',
+  ),
+  invalidReason: text(
+    'The reason contains characters that cannot be saved. Please retype it.',
+    'يحتوي السبب على رموز لا يمكن حفظها. يرجى إعادة كتابته.',
+  ),
   requestTooFarAhead: text(
     'Requests can be filed at most one year ahead.',
     'يمكن تقديم الطلبات قبل موعدها بسنة على الأكثر.',
@@ -131,6 +156,10 @@ export const messages = {
   invalidAttachment: text(
     'The attachment could not be read. Please choose the file again.',
     'تعذرت قراءة المرفق. يرجى اختيار الملف مرة أخرى.',
+  ),
+  unsupportedAttachment: text(
+    'Only PDF, Word, JPEG and PNG files can be attached.',
+    'يمكن إرفاق ملفات PDF و Word و JPEG و PNG فقط.',
   ),
   attachmentTooLarge: (megabytes: number) =>
     text(

@@ -27,38 +27,49 @@ const columns = `id, platform, latest_version AS latestVersion,
   message_en AS messageEn, message_ar AS messageAr, published_at AS publishedAt`;
 
 export class AppUpdateRepository {
-  constructor(private readonly db: Db) {}
+  private readonly statements: Statements;
+
+  constructor(private readonly db: Db) {
+    this.statements = prepareStatements(db);
+  }
 
   active(platform: AppPlatform): AppUpdatePolicy | undefined {
-    return this.db
-      .prepare<[AppPlatform], AppUpdatePolicy>(
-        `SELECT ${columns} FROM app_update_policies WHERE platform = ? AND is_active = 1`,
-      )
-      .get(platform);
+    return this.statements.active.get(platform);
   }
 
   /** Replaces the platform's active policy, if any, by a new one. */
   publish(policy: NewAppUpdatePolicy): number {
     return this.db.transaction(() => {
       this.withdraw(policy.platform, policy.publishedAt);
-      const result = this.db
-        .prepare(
-          `INSERT INTO app_update_policies (platform, latest_version, minimum_supported_version,
-             force_update, update_url, update_key, title_en, title_ar, message_en, message_ar,
-             is_active, published_at)
-           VALUES (@platform, @latestVersion, @minimumSupportedVersion, @forceUpdate, @updateUrl,
-             @updateKey, @titleEn, @titleAr, @messageEn, @messageAr, 1, @publishedAt)`,
-        )
-        .run({ ...policy, forceUpdate: policy.forceUpdate ? 1 : 0 });
+      const result = this.statements.publish.run({
+        ...policy,
+        forceUpdate: policy.forceUpdate ? 1 : 0,
+      });
       return Number(result.lastInsertRowid);
     })();
   }
 
   withdraw(platform: AppPlatform, at: string): number {
-    return this.db
-      .prepare<[string, AppPlatform]>(
-        'UPDATE app_update_policies SET is_active = 0, withdrawn_at = ? WHERE platform = ? AND is_active = 1',
-      )
-      .run(at, platform).changes;
+    return this.statements.withdraw.run(at, platform).changes;
   }
+}
+
+type Statements = ReturnType<typeof prepareStatements>;
+
+/** Compiled once per repository; they are only run, never iterated, so each can be reused. */
+function prepareStatements(db: Db) {
+  return {
+    active: db.prepare<[AppPlatform], AppUpdatePolicy>(
+      `SELECT ${columns} FROM app_update_policies WHERE platform = ? AND is_active = 1`,
+    ),
+    publish:
+      db.prepare(`INSERT INTO app_update_policies (platform, latest_version, minimum_supported_version,
+             force_update, update_url, update_key, title_en, title_ar, message_en, message_ar,
+             is_active, published_at)
+           VALUES (@platform, @latestVersion, @minimumSupportedVersion, @forceUpdate, @updateUrl,
+             @updateKey, @titleEn, @titleAr, @messageEn, @messageAr, 1, @publishedAt)`),
+    withdraw: db.prepare<[string, AppPlatform]>(
+      'UPDATE app_update_policies SET is_active = 0, withdrawn_at = ? WHERE platform = ? AND is_active = 1',
+    ),
+  };
 }

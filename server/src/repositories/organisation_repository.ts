@@ -39,71 +39,77 @@ const siteColumns = `id, name_en AS nameEn, name_ar AS nameAr, latitude, longitu
 
 /** The company, its departments and its work sites. */
 export class OrganisationRepository {
-  constructor(private readonly db: Db) {}
+  private readonly statements: Statements;
+
+  constructor(db: Db) {
+    this.statements = prepareStatements(db);
+  }
 
   company(id: number): Company | undefined {
-    return this.db
-      .prepare<[number], Company>(`SELECT ${companyColumns} FROM companies WHERE id = ?`)
-      .get(id);
+    return this.statements.company.get(id);
   }
 
   firstCompany(): Company | undefined {
-    return this.db
-      .prepare<[], Company>(`SELECT ${companyColumns} FROM companies ORDER BY id LIMIT 1`)
-      .get();
+    return this.statements.firstCompany.get();
   }
 
   insertCompany(company: NewCompany): number {
-    const result = this.db
-      .prepare(
-        `INSERT INTO companies (name_en, name_ar, timezone, currency_code, currency_symbol_en,
-           currency_symbol_ar, weekend_days, work_start_hour, work_end_hour, max_clock_skew_seconds,
-           max_open_hours)
-         VALUES (@nameEn, @nameAr, @timezone, @currencyCode, @currencySymbolEn, @currencySymbolAr,
-           @weekendDays, @workStartHour, @workEndHour, @maxClockSkewSeconds, @maxOpenHours)`,
-      )
-      .run(company);
+    const result = this.statements.insertCompany.run(company);
     return Number(result.lastInsertRowid);
   }
 
   insertDepartment(companyId: number, nameEn: string, nameAr: string): number {
-    const result = this.db
-      .prepare<[number, string, string]>(
-        'INSERT INTO departments (company_id, name_en, name_ar) VALUES (?, ?, ?)',
-      )
-      .run(companyId, nameEn, nameAr);
+    const result = this.statements.insertDepartment.run(companyId, nameEn, nameAr);
     return Number(result.lastInsertRowid);
   }
 
   findDepartmentByName(name: string): { readonly id: number } | undefined {
-    return this.db
-      .prepare<[string, string], { id: number }>(
-        'SELECT id FROM departments WHERE name_en = ? COLLATE NOCASE OR name_ar = ? LIMIT 1',
-      )
-      .get(name, name);
+    return this.statements.findDepartmentByName.get(name, name);
   }
 
   site(id: number): WorkSite | undefined {
-    return this.db
-      .prepare<[number], WorkSite>(`SELECT ${siteColumns} FROM work_sites WHERE id = ?`)
-      .get(id);
+    return this.statements.site.get(id);
   }
 
   firstSite(): WorkSite | undefined {
-    return this.db
-      .prepare<[], WorkSite>(`SELECT ${siteColumns} FROM work_sites ORDER BY id LIMIT 1`)
-      .get();
+    return this.statements.firstSite.get();
   }
 
   insertSite(companyId: number, site: NewWorkSite): number {
-    const result = this.db
-      .prepare(
-        `INSERT INTO work_sites (company_id, name_en, name_ar, latitude, longitude, radius_meters,
-           max_accuracy_meters)
-         VALUES (@companyId, @nameEn, @nameAr, @latitude, @longitude, @radiusMeters,
-           @maxAccuracyMeters)`,
-      )
-      .run({ companyId, ...site });
+    const result = this.statements.insertSite.run({ companyId, ...site });
     return Number(result.lastInsertRowid);
   }
+}
+
+type Statements = ReturnType<typeof prepareStatements>;
+
+/** Compiled once per repository; they are only run, never iterated, so each can be reused. */
+function prepareStatements(db: Db) {
+  return {
+    company: db.prepare<[number], Company>(`SELECT ${companyColumns} FROM companies WHERE id = ?`),
+    firstCompany: db.prepare<[], Company>(
+      `SELECT ${companyColumns} FROM companies ORDER BY id LIMIT 1`,
+    ),
+    insertCompany:
+      db.prepare(`INSERT INTO companies (name_en, name_ar, timezone, currency_code, currency_symbol_en,
+           currency_symbol_ar, weekend_days, work_start_hour, work_end_hour, max_clock_skew_seconds,
+           max_open_hours)
+         VALUES (@nameEn, @nameAr, @timezone, @currencyCode, @currencySymbolEn, @currencySymbolAr,
+           @weekendDays, @workStartHour, @workEndHour, @maxClockSkewSeconds, @maxOpenHours)`),
+    insertDepartment: db.prepare<[number, string, string]>(
+      'INSERT INTO departments (company_id, name_en, name_ar) VALUES (?, ?, ?)',
+    ),
+    findDepartmentByName: db.prepare<[string, string], { id: number }>(
+      'SELECT id FROM departments WHERE name_en = ? COLLATE NOCASE OR name_ar = ? LIMIT 1',
+    ),
+    site: db.prepare<[number], WorkSite>(`SELECT ${siteColumns} FROM work_sites WHERE id = ?`),
+    firstSite: db.prepare<[], WorkSite>(
+      `SELECT ${siteColumns} FROM work_sites ORDER BY id LIMIT 1`,
+    ),
+    insertSite:
+      db.prepare(`INSERT INTO work_sites (company_id, name_en, name_ar, latitude, longitude, radius_meters,
+           max_accuracy_meters)
+         VALUES (@companyId, @nameEn, @nameAr, @latitude, @longitude, @radiusMeters,
+           @maxAccuracyMeters)`),
+  };
 }

@@ -1,4 +1,4 @@
-import { countRows, type Db } from '../db/database';
+import type { Db } from '../db/database';
 
 export type PayslipState = 'draft' | 'done' | 'paid' | 'cancel';
 
@@ -31,7 +31,11 @@ const payslipColumns = `id, employee_id AS employeeId, number, period_year AS pe
   net_amount AS netAmount`;
 
 export class PayrollRepository {
-  constructor(private readonly db: Db) {}
+  private readonly statements: Statements;
+
+  constructor(private readonly db: Db) {
+    this.statements = prepareStatements(db);
+  }
 
   insertPayslip(
     payslip: Omit<Payslip, 'id' | 'number' | 'state'>,
@@ -39,23 +43,11 @@ export class PayrollRepository {
     createdAt: string,
   ): number {
     const insert = this.db.transaction(() => {
-      const result = this.db
-        .prepare(
-          `INSERT INTO payslips (employee_id, number, period_year, period_month, date_from, date_to,
-             state, net_amount, created_at)
-           VALUES (@employeeId, 'pending', @periodYear, @periodMonth, @dateFrom, @dateTo, 'draft',
-             @netAmount, @createdAt)`,
-        )
-        .run({ ...payslip, createdAt });
+      const result = this.statements.insertPayslip.run({ ...payslip, createdAt });
       const id = Number(result.lastInsertRowid);
       const number = `SLIP/${payslip.periodYear}/${String(id).padStart(5, '0')}`;
-      this.db
-        .prepare<[string, number]>('UPDATE payslips SET number = ? WHERE id = ?')
-        .run(number, id);
-      const insertLine = this.db.prepare(
-        `INSERT INTO payslip_lines (payslip_id, sequence, code, name_en, name_ar, quantity, amount, total)
-         VALUES (@payslipId, @sequence, @code, @nameEn, @nameAr, @quantity, @amount, @total)`,
-      );
+      this.statements.insertPayslip2.run(number, id);
+      const insertLine = this.statements.insertPayslip3;
       lines.forEach((line, index) =>
         insertLine.run({ payslipId: id, sequence: index + 1, ...line }),
       );
@@ -65,61 +57,77 @@ export class PayrollRepository {
   }
 
   payslip(id: number): Payslip | undefined {
-    return this.db
-      .prepare<[number], Payslip>(`SELECT ${payslipColumns} FROM payslips WHERE id = ?`)
-      .get(id);
+    return this.statements.payslip.get(id);
   }
 
   payslipForPeriod(employeeId: number, year: number, month: number): Payslip | undefined {
-    return this.db
-      .prepare<[number, number, number], Payslip>(
-        `SELECT ${payslipColumns} FROM payslips
-         WHERE employee_id = ? AND period_year = ? AND period_month = ?`,
-      )
-      .get(employeeId, year, month);
+    return this.statements.payslipForPeriod.get(employeeId, year, month);
   }
 
   /** What the employee may see: every payslip that is not cancelled, newest period first. */
   payslipsOf(employeeId: number, limit: number, offset: number): readonly Payslip[] {
-    return this.db
-      .prepare<[number, number, number], Payslip>(
-        `SELECT ${payslipColumns} FROM payslips WHERE employee_id = ? AND state <> 'cancel'
-         ORDER BY period_year DESC, period_month DESC, id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(employeeId, limit, offset);
+    return this.statements.payslipsOf.all(employeeId, limit, offset);
   }
 
   countPayslipsOf(employeeId: number): number {
-    return countRows(
-      this.db,
-      "SELECT COUNT(*) AS count FROM payslips WHERE employee_id = ? AND state <> 'cancel'",
-      employeeId,
-    );
+    return this.statements.countPayslipsOf.get(employeeId)?.count ?? 0;
   }
 
   allPayslips(): readonly Payslip[] {
-    return this.db
-      .prepare<[], Payslip>(
-        `SELECT ${payslipColumns} FROM payslips ORDER BY period_year DESC, period_month DESC, id`,
-      )
-      .all();
+    return this.statements.allPayslips.all();
   }
 
   lines(payslipId: number): readonly PayslipLine[] {
-    return this.db
-      .prepare<[number], PayslipLine>(
-        `SELECT id, code, name_en AS nameEn, name_ar AS nameAr, quantity, amount, total
-         FROM payslip_lines WHERE payslip_id = ? ORDER BY sequence`,
-      )
-      .all(payslipId);
+    return this.statements.lines.all(payslipId);
   }
 
   setState(id: number, state: PayslipState, at: string): void {
-    const column = state === 'paid' ? 'paid_at' : 'approved_at';
-    this.db
-      .prepare<[PayslipState, string, number]>(
-        `UPDATE payslips SET state = ?, ${column} = ? WHERE id = ?`,
-      )
-      .run(state, at, id);
+    const statement = state === 'paid' ? this.statements.setPaid : this.statements.setApproved;
+    statement.run(state, at, id);
   }
+}
+
+type Statements = ReturnType<typeof prepareStatements>;
+
+/** Compiled once per repository; they are only run, never iterated, so each can be reused. */
+function prepareStatements(db: Db) {
+  return {
+    setPaid: db.prepare<[PayslipState, string, number]>(
+      'UPDATE payslips SET state = ?, paid_at = ? WHERE id = ?',
+    ),
+    setApproved: db.prepare<[PayslipState, string, number]>(
+      'UPDATE payslips SET state = ?, approved_at = ? WHERE id = ?',
+    ),
+    countPayslipsOf: db.prepare<[number], { count: number }>(
+      "SELECT COUNT(*) AS count FROM payslips WHERE employee_id = ? AND state <> 'cancel'",
+    ),
+    insertPayslip:
+      db.prepare(`INSERT INTO payslips (employee_id, number, period_year, period_month, date_from, date_to,
+             state, net_amount, created_at)
+           VALUES (@employeeId, 'pending', @periodYear, @periodMonth, @dateFrom, @dateTo, 'draft',
+             @netAmount, @createdAt)`),
+    insertPayslip2: db.prepare<[string, number]>('UPDATE payslips SET number = ? WHERE id = ?'),
+    insertPayslip3:
+      db.prepare(`INSERT INTO payslip_lines (payslip_id, sequence, code, name_en, name_ar, quantity, amount, total)
+         VALUES (@payslipId, @sequence, @code, @nameEn, @nameAr, @quantity, @amount, @total)`),
+    payslip: db.prepare<[number], Payslip>(`SELECT ${payslipColumns} FROM payslips WHERE id = ?`),
+    payslipForPeriod: db.prepare<
+      [number, number, number],
+      Payslip
+    >(`SELECT ${payslipColumns} FROM payslips
+         WHERE employee_id = ? AND period_year = ? AND period_month = ?`),
+    payslipsOf: db.prepare<
+      [number, number, number],
+      Payslip
+    >(`SELECT ${payslipColumns} FROM payslips WHERE employee_id = ? AND state <> 'cancel'
+         ORDER BY period_year DESC, period_month DESC, id DESC LIMIT ? OFFSET ?`),
+    allPayslips: db.prepare<[], Payslip>(
+      `SELECT ${payslipColumns} FROM payslips ORDER BY period_year DESC, period_month DESC, id`,
+    ),
+    lines: db.prepare<
+      [number],
+      PayslipLine
+    >(`SELECT id, code, name_en AS nameEn, name_ar AS nameAr, quantity, amount, total
+         FROM payslip_lines WHERE payslip_id = ? ORDER BY sequence`),
+  };
 }

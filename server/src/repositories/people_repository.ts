@@ -61,64 +61,76 @@ const employeeSelect = `SELECT e.id, e.user_id AS userId, u.login, e.company_id 
 
 /** Users (who signs in) and employees (who works). */
 export class PeopleRepository {
-  constructor(private readonly db: Db) {}
+  private readonly statements: Statements;
+
+  constructor(db: Db) {
+    this.statements = prepareStatements(db);
+  }
 
   /** Login or e-mail, compared without regard to case. */
   findUserBySignInName(name: string): User | undefined {
-    return this.db
-      .prepare<[string, string], User>(
-        `SELECT ${userColumns} FROM users WHERE login = ? OR email = ? ORDER BY id LIMIT 1`,
-      )
-      .get(name, name);
+    return this.statements.findUserBySignInName.get(name, name);
   }
 
   user(id: number): User | undefined {
-    return this.db.prepare<[number], User>(`SELECT ${userColumns} FROM users WHERE id = ?`).get(id);
+    return this.statements.user.get(id);
   }
 
   insertUser(user: NewUser): number {
-    const result = this.db
-      .prepare(
-        `INSERT INTO users (login, email, password_hash, lang, created_at)
-         VALUES (@login, @email, @passwordHash, @lang, @createdAt)`,
-      )
-      .run(user);
+    const result = this.statements.insertUser.run(user);
     return Number(result.lastInsertRowid);
   }
 
   setPasswordHash(userId: number, passwordHash: string): void {
-    this.db
-      .prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?')
-      .run(passwordHash, userId);
+    this.statements.setPasswordHash.run(passwordHash, userId);
   }
 
   insertEmployee(employee: NewEmployee): number {
-    const result = this.db
-      .prepare(
-        `INSERT INTO employees (user_id, company_id, department_id, site_id, name_en, name_ar,
-           job_title_en, job_title_ar, attendance_code, monthly_wage)
-         VALUES (@userId, @companyId, @departmentId, @siteId, @nameEn, @nameAr, @jobTitleEn,
-           @jobTitleAr, @attendanceCode, @monthlyWage)`,
-      )
-      .run(employee);
+    const result = this.statements.insertEmployee.run(employee);
     return Number(result.lastInsertRowid);
   }
 
   employeeOfUser(userId: number): Employee | undefined {
-    return this.db.prepare<[number], Employee>(`${employeeSelect} WHERE e.user_id = ?`).get(userId);
+    return this.statements.employeeOfUser.get(userId);
   }
 
   employee(id: number): Employee | undefined {
-    return this.db.prepare<[number], Employee>(`${employeeSelect} WHERE e.id = ?`).get(id);
+    return this.statements.employee.get(id);
   }
 
   employeeByLogin(login: string): Employee | undefined {
-    return this.db
-      .prepare<[string], Employee>(`${employeeSelect} WHERE u.login = ? COLLATE NOCASE`)
-      .get(login);
+    return this.statements.employeeByLogin.get(login);
   }
 
   employees(): readonly Employee[] {
-    return this.db.prepare<[], Employee>(`${employeeSelect} ORDER BY e.id`).all();
+    return this.statements.employees.all();
   }
+}
+
+type Statements = ReturnType<typeof prepareStatements>;
+
+/** Compiled once per repository; they are only run, never iterated, so each can be reused. */
+function prepareStatements(db: Db) {
+  return {
+    findUserBySignInName: db.prepare<[string, string], User>(
+      `SELECT ${userColumns} FROM users WHERE login = ? OR email = ? ORDER BY id LIMIT 1`,
+    ),
+    user: db.prepare<[number], User>(`SELECT ${userColumns} FROM users WHERE id = ?`),
+    insertUser: db.prepare(`INSERT INTO users (login, email, password_hash, lang, created_at)
+         VALUES (@login, @email, @passwordHash, @lang, @createdAt)`),
+    setPasswordHash: db.prepare<[string, number]>(
+      'UPDATE users SET password_hash = ? WHERE id = ?',
+    ),
+    insertEmployee:
+      db.prepare(`INSERT INTO employees (user_id, company_id, department_id, site_id, name_en, name_ar,
+           job_title_en, job_title_ar, attendance_code, monthly_wage)
+         VALUES (@userId, @companyId, @departmentId, @siteId, @nameEn, @nameAr, @jobTitleEn,
+           @jobTitleAr, @attendanceCode, @monthlyWage)`),
+    employeeOfUser: db.prepare<[number], Employee>(`${employeeSelect} WHERE e.user_id = ?`),
+    employee: db.prepare<[number], Employee>(`${employeeSelect} WHERE e.id = ?`),
+    employeeByLogin: db.prepare<[string], Employee>(
+      `${employeeSelect} WHERE u.login = ? COLLATE NOCASE`,
+    ),
+    employees: db.prepare<[], Employee>(`${employeeSelect} ORDER BY e.id`),
+  };
 }

@@ -34,3 +34,7 @@ export type AttachmentBody = NonNullable<CreateRequestBody['attachment']>;
 
 /** The file travels twice (as `data` and as `base64`), beside the other members. */
 export const createRequestBodyLimit = maxAttachmentBase64 * 2 * 2 + 64 * 1024;
+
+export const withdrawRequestBody = object({
+  request_id: integer({ minimum: 1, maximum: 2_147_483_647 }),
+});

@@ -1,28 +1,32 @@
-import type { Principal } from '../auth/session_service';
-import { requireEmployee } from '../attendance/punch_service';
+import { requireEmployee, type Principal } from '../auth/session_service';
 import type { ServerContext } from '../context';
 import {
+  declaredKinds,
+  extensionOf,
+  mimeTypeOf,
+  recogniseFile,
+  type FileKind,
+} from '../files/file_kinds';
+import {
+  base64DecodedLength,
   cleanMimeType,
   decodeBase64,
-  base64DecodedLength,
-  imageKind,
-  type ImageKind,
+  nameExtension,
   sanitizeFileName,
-  storedExtension,
 } from '../files/uploads';
 import { AppError } from '../http/app_error';
 import type { JsonObject } from '../http/json';
 import { amountText } from '../i18n/amounts';
 import { inBoth, pick } from '../i18n/language';
 import { messages } from '../i18n/messages';
-import type { LeaveType, NewLeaveRequest } from '../repositories/leave_repository';
+import type { LeaveRequest, LeaveType, NewLeaveRequest } from '../repositories/leave_repository';
 import type { Company } from '../repositories/organisation_repository';
 import type { Employee } from '../repositories/people_repository';
 import { addDays, daysBetween, isCalendarDay, utcText, weekdayOf } from '../time/calendar';
 import { CompanyTime } from '../time/company_time';
 import { balanceOf, typeName } from './balances';
 import { maxAttachmentBytes, type AttachmentBody, type CreateRequestBody } from './request_body';
-import { requestJson } from './request_view';
+import { requestJson, withdrawableStates } from './request_view';
 
 const pastDaysAllowed = 60;
 const futureDaysAllowed = 365;
@@ -30,7 +34,8 @@ const futureDaysAllowed = 365;
 interface Upload {
   readonly bytes: Buffer;
   readonly fileName: string;
-  readonly mimeType: string | null;
+  /** What the bytes were recognised as; the declared type only has to agree with it. */
+  readonly kind: FileKind;
 }
 
 function readAttachment(attachment: AttachmentBody | undefined): Upload | undefined {
@@ -58,19 +63,35 @@ function readAttachment(attachment: AttachmentBody | undefined): Upload | undefi
     throw new AppError('invalid_attachment', messages.invalidAttachment, 400);
   }
   const fileName = sanitizeFileName(attachment.file_name ?? attachment.name ?? '');
-  const mimeType = cleanMimeType(attachment.mime_type ?? attachment.mimetype);
-  // a file kept under an image type or extension is later opened as that image, so it must be one
-  const declared = declaredImageKind(mimeType, storedExtension(fileName));
-  if (declared !== undefined && imageKind(bytes) !== declared) {
+  const kind = recogniseFile(bytes);
+  if (!kind) throw new AppError('unsupported_attachment', messages.unsupportedAttachment, 400);
+  // a file named or labelled as one kind of ours but holding another was renamed: refused
+  const declared = declaredKinds(
+    cleanMimeType(attachment.mime_type ?? attachment.mimetype),
+    nameExtension(fileName),
+  );
+  if (declared.length > 0 && !declared.includes(kind)) {
     throw new AppError('invalid_attachment', messages.invalidAttachment, 400);
   }
-  return { bytes, fileName, mimeType };
+  return { bytes, fileName, kind };
 }
 
-function declaredImageKind(mimeType: string | null, extension: string): ImageKind | undefined {
-  if (mimeType === 'image/jpeg' || extension === '.jpg' || extension === '.jpeg') return 'jpeg';
-  if (mimeType === 'image/png' || extension === '.png') return 'png';
-  return undefined;
+/** The form offers whole and half hours only; anything finer would round to a zero span. */
+function onHalfHour(hour: number): boolean {
+  return Number.isInteger(hour * 2);
+}
+
+/** Control characters other than line breaks and tabs would corrupt what HR reads and prints. */
+function hasControlCharacter(value: string): boolean {
+  return /\p{Cc}/u.test(value.replace(/[\t\n\r]/g, ''));
+}
+
+function reasonOf(body: CreateRequestBody): string {
+  const reason = body.reason?.trim() ?? '';
+  if (hasControlCharacter(reason)) {
+    throw new AppError('invalid_reason', messages.invalidReason, 400);
+  }
+  return reason;
 }
 
 function workingDays(company: Company, from: string, to: string): number {
@@ -132,6 +153,9 @@ function periodOf(
     }
     hourFrom = body.request_hour_from;
     hourTo = body.request_hour_to;
+    if (!onHalfHour(hourFrom) || !onHalfHour(hourTo)) {
+      throw new AppError('hours_off_grid', messages.hoursOffGrid, 400);
+    }
     if (hourFrom >= hourTo) throw new AppError('invalid_hours', messages.invalidHours, 400);
   }
   if (daysBetween(today, from) < -pastDaysAllowed) {
@@ -186,14 +210,15 @@ export class RequestService {
   async create(principal: Principal, body: CreateRequestBody): Promise<JsonObject> {
     const employee = requireEmployee(principal);
     const { repos } = this.ctx;
-    const type = repos.leave.type(body.leave_type_id);
-    if (!type || type.active !== 1) {
+    const type = repos.leave.activeTypeOf(employee.companyId, body.leave_type_id);
+    if (!type) {
       throw new AppError('unknown_request_type', messages.unknownRequestType, 400);
     }
     const company = repos.organisation.company(employee.companyId);
     if (!company) throw new Error('employee without company');
     const now = this.ctx.clock();
     const period = periodOf(body, type, company, new CompanyTime(company.timezone).localDay(now));
+    const reason = reasonOf(body);
     const upload = readAttachment(body.attachment);
     if (!upload && type.attachmentRequired === 1) {
       const text = inBoth((lang) => pick(messages.attachmentRequired(typeName(type, lang)), lang));
@@ -202,12 +227,7 @@ export class RequestService {
     this.checkAvailability(employee, type, period);
 
     const storedFile = upload
-      ? await this.ctx.files.save(
-          'attachments',
-          upload.bytes,
-          storedExtension(upload.fileName),
-          now,
-        )
+      ? await this.ctx.files.save('attachments', upload.bytes, extensionOf(upload.kind), now)
       : undefined;
     try {
       const id = this.ctx.db
@@ -219,7 +239,7 @@ export class RequestService {
                   employee.id,
                   upload.fileName,
                   storedFile,
-                  upload.mimeType,
+                  mimeTypeOf(upload.kind),
                   upload.bytes.length,
                   utcText(now),
                 )
@@ -229,7 +249,7 @@ export class RequestService {
             leaveTypeId: type.id,
             state: 'confirm',
             ...period,
-            reason: body.reason?.trim() ?? '',
+            reason,
             attachmentId,
             createdAt: utcText(now),
           });
@@ -242,6 +262,33 @@ export class RequestService {
       if (storedFile) await this.ctx.files.remove(storedFile);
       throw error;
     }
+  }
+
+  /** Only the employee's own request, and only before anyone has begun to approve it. */
+  withdraw(principal: Principal, requestId: number): JsonObject {
+    const employee = requireEmployee(principal);
+    const { repos } = this.ctx;
+    const own = (): LeaveRequest => {
+      const request = repos.leave.request(requestId);
+      // another employee's request is answered like an unknown one
+      if (!request || request.employeeId !== employee.id) {
+        throw new AppError('not_found', messages.requestNotFound, 404);
+      }
+      return request;
+    };
+    own();
+    const withdrawn = repos.leave.withdrawRequest(requestId, employee.id, withdrawableStates);
+    const request = own();
+    if (!withdrawn) {
+      const text =
+        request.state === 'cancel'
+          ? messages.requestAlreadyWithdrawn
+          : messages.requestNotWithdrawable;
+      throw new AppError('not_withdrawable', text, 409);
+    }
+    const type = repos.leave.type(request.leaveTypeId);
+    if (!type) throw new Error('request without type');
+    return { request: requestJson(repos, request, type, principal.lang) };
   }
 
   private checkAvailability(employee: Employee, type: LeaveType, period: Period): void {

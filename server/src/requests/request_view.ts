@@ -5,6 +5,9 @@ import type { LeaveRequest, LeaveType, RequestState } from '../repositories/leav
 import type { Repositories } from '../repositories/repositories';
 import { typeName } from './balances';
 
+/** The states an employee may still take a request back from: nobody has begun to approve it. */
+export const withdrawableStates: readonly RequestState[] = ['draft', 'confirm'];
+
 const stateLabels: Readonly<Record<RequestState, Bilingual>> = {
   draft: { en: 'Draft', ar: 'مسودة' },
   confirm: { en: 'To Approve', ar: 'بانتظار الموافقة' },
@@ -49,7 +52,7 @@ export function requestJson(
     duration: request.amount,
     duration_display: amountText(request.amount, request.requestUnit, lang),
     period_label: periodLabel(request, lang),
-    reason: request.reason,
+    reason: request.reason === '' ? false : request.reason,
     attachment: attachment
       ? {
           id: attachment.id,
@@ -58,7 +61,10 @@ export function requestJson(
           size: attachment.byteSize,
         }
       : false,
+    attachment_name: attachment?.fileName ?? false,
     review_note: request.reviewNote ?? false,
+    hr_comment: request.reviewNote ?? false,
     create_date: request.createdAt,
+    can_withdraw: withdrawableStates.includes(request.state),
   };
 }

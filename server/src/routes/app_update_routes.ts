@@ -4,6 +4,7 @@ import { object, text } from '../http/body_shape';
 import type { MobileRoutes } from '../http/mobile_routes';
 import { appUpdateJson } from '../updates/app_update_view';
 import { updatePageHtml } from '../updates/update_page';
+import { endpoints } from '../contract/endpoints';
 
 const appUpdateBody = object({
   platform: text({ maxLength: 16, enum: ['android', 'ios'] }),
@@ -17,6 +18,7 @@ export function registerAppUpdateRoutes(
 ): void {
   routes.open({
     path: '/api/mobile/app-update',
+    schema: endpoints.appUpdate.schema,
     body: appUpdateBody,
     handler(principal, { body }) {
       const platform = body.platform === 'ios' ? 'ios' : 'android';

@@ -4,6 +4,7 @@ import type { ServerContext } from '../context';
 import { emptyBody, object, text } from '../http/body_shape';
 import type { JsonObject } from '../http/json';
 import type { MobileRoutes } from '../http/mobile_routes';
+import { endpoints } from '../contract/endpoints';
 
 export function profileJson(ctx: ServerContext, principal: Principal): JsonObject {
   const { user, employee, lang } = principal;
@@ -23,6 +24,7 @@ const loginBody = object({
 export function registerAuthRoutes(routes: MobileRoutes, ctx: ServerContext): void {
   routes.signIn({
     path: '/api/mobile/login',
+    schema: endpoints.login.schema,
     body: loginBody,
     async handler(_none, { body, request }) {
       const principal = await ctx.signIn.signIn({
@@ -38,7 +40,18 @@ export function registerAuthRoutes(routes: MobileRoutes, ctx: ServerContext): vo
 
   routes.session({
     path: '/api/mobile/me',
+    schema: endpoints.me.schema,
     body: emptyBody,
     handler: (principal) => profileJson(ctx, principal),
+  });
+
+  routes.signOut({
+    path: '/api/mobile/logout',
+    schema: endpoints.logout.schema,
+    body: emptyBody,
+    handler(token) {
+      ctx.sessions.end(token);
+      return {};
+    },
   });
 }

@@ -1,10 +1,11 @@
-import { requireEmployee } from '../attendance/punch_service';
+import { requireEmployee } from '../auth/session_service';
 import type { ServerContext } from '../context';
 import { emptyBody, integer, list, object } from '../http/body_shape';
 import type { MobileRoutes } from '../http/mobile_routes';
 import { notificationJson } from '../notifications/notification_view';
 import { utcText } from '../time/calendar';
 import { pageBody, pageOf } from '../http/paging';
+import { endpoints } from '../contract/endpoints';
 
 const markReadBody = object({
   ids: list(integer({ minimum: 1, maximum: 2_147_483_647 }), { maxItems: 500 }),
@@ -15,6 +16,7 @@ export function registerNotificationRoutes(routes: MobileRoutes, ctx: ServerCont
 
   routes.session({
     path: '/api/mobile/notifications',
+    schema: endpoints.notifications.schema,
     body: pageBody,
     handler(principal, { body }) {
       const employee = requireEmployee(principal);
@@ -33,6 +35,7 @@ export function registerNotificationRoutes(routes: MobileRoutes, ctx: ServerCont
 
   routes.session({
     path: '/api/mobile/notifications/unread-count',
+    schema: endpoints.unreadCount.schema,
     body: emptyBody,
     handler(principal) {
       return { unread_count: notifications.unreadCount(requireEmployee(principal).id) };
@@ -41,6 +44,7 @@ export function registerNotificationRoutes(routes: MobileRoutes, ctx: ServerCont
 
   routes.session({
     path: '/api/mobile/notifications/mark-read',
+    schema: endpoints.markRead.schema,
     body: markReadBody,
     handler(principal, { body }) {
       const employee = requireEmployee(principal);

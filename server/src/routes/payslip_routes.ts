@@ -1,4 +1,4 @@
-import { requireEmployee } from '../attendance/punch_service';
+import { requireEmployee } from '../auth/session_service';
 import type { ServerContext } from '../context';
 import { AppError } from '../http/app_error';
 import { emptyBody } from '../http/body_shape';
@@ -6,12 +6,14 @@ import type { MobileRoutes } from '../http/mobile_routes';
 import { messages } from '../i18n/messages';
 import { payslipJson } from '../payroll/payslip_view';
 import { pageBody, pageOf } from '../http/paging';
+import { endpoints } from '../contract/endpoints';
 
 export function registerPayslipRoutes(routes: MobileRoutes, ctx: ServerContext): void {
   const { repos } = ctx;
 
   routes.session({
     path: '/api/mobile/payslips',
+    schema: endpoints.payslips.schema,
     body: pageBody,
     handler(principal, { body }) {
       const employee = requireEmployee(principal);
@@ -31,6 +33,7 @@ export function registerPayslipRoutes(routes: MobileRoutes, ctx: ServerContext):
 
   routes.session({
     path: '/api/mobile/payslips/:id',
+    schema: endpoints.payslipDetail.schema,
     body: emptyBody,
     handler(principal, { id }) {
       const employee = requireEmployee(principal);

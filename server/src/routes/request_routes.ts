@@ -1,4 +1,4 @@
-import { requireEmployee } from '../attendance/punch_service';
+import { requireEmployee } from '../auth/session_service';
 import type { ServerContext } from '../context';
 import { AppError } from '../http/app_error';
 import { emptyBody } from '../http/body_shape';
@@ -6,9 +6,14 @@ import { pageBody, pageOf } from '../http/paging';
 import type { MobileRoutes } from '../http/mobile_routes';
 import { messages } from '../i18n/messages';
 import { balanceDetailJson, balanceLineJson, balanceOf, leaveTypeJson } from '../requests/balances';
-import { createRequestBody, createRequestBodyLimit } from '../requests/request_body';
+import {
+  createRequestBody,
+  createRequestBodyLimit,
+  withdrawRequestBody,
+} from '../requests/request_body';
 import { RequestService } from '../requests/request_service';
 import { requestJson } from '../requests/request_view';
+import { endpoints } from '../contract/endpoints';
 
 export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext): void {
   const { repos } = ctx;
@@ -16,12 +21,13 @@ export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext):
 
   routes.session({
     path: '/api/mobile/request-types',
+    schema: endpoints.requestTypes.schema,
     body: emptyBody,
     handler(principal) {
       const employee = requireEmployee(principal);
       return {
         types: repos.leave
-          .activeTypes()
+          .activeTypesOf(employee.companyId)
           .map((type) => leaveTypeJson(repos, employee.id, type, principal.lang)),
       };
     },
@@ -29,6 +35,7 @@ export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext):
 
   routes.session({
     path: '/api/mobile/requests',
+    schema: endpoints.requests.schema,
     body: pageBody,
     handler(principal, { body }) {
       const employee = requireEmployee(principal);
@@ -48,19 +55,28 @@ export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext):
 
   routes.session({
     path: '/api/mobile/requests/create',
+    schema: endpoints.createRequest.schema,
     body: createRequestBody,
     bodyLimit: createRequestBodyLimit,
     handler: (principal, { body }) => requests.create(principal, body),
   });
 
   routes.session({
+    path: '/api/mobile/requests/withdraw',
+    schema: endpoints.withdrawRequest.schema,
+    body: withdrawRequestBody,
+    handler: (principal, { body }) => requests.withdraw(principal, body.request_id),
+  });
+
+  routes.session({
     path: '/api/mobile/request-balances',
+    schema: endpoints.requestBalances.schema,
     body: emptyBody,
     handler(principal) {
       const employee = requireEmployee(principal);
       return {
         balances: repos.leave
-          .activeTypes()
+          .activeTypesOf(employee.companyId)
           .filter((type) => type.requiresAllocation === 1)
           .map((type) =>
             balanceLineJson(type, balanceOf(repos, employee.id, type), principal.lang),
@@ -71,10 +87,11 @@ export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext):
 
   routes.session({
     path: '/api/mobile/request-balances/:id',
+    schema: endpoints.requestBalanceDetail.schema,
     body: emptyBody,
     handler(principal, { id }) {
       const employee = requireEmployee(principal);
-      const type = repos.leave.type(id);
+      const type = repos.leave.activeTypeOf(employee.companyId, id);
       if (!type || type.requiresAllocation !== 1) {
         throw new AppError('not_found', messages.recordNotFound, 404);
       }

@@ -30,6 +30,32 @@ interface DemoRequest {
   readonly state: RequestState;
   readonly reason: string;
   readonly review?: { readonly at: Date; readonly note?: string };
+  /** The name of a demo document filed with the request. */
+  readonly attachment?: string;
+}
+
+/** A stored demo document, by the name it was filed under. */
+interface StoredDocument {
+  readonly storedFile: string;
+  readonly byteSize: number;
+}
+
+const demoDocumentNames = [
+  'flight_booking.pdf',
+  'medical_note.pdf',
+  'audit_plan.pdf',
+  'تقرير_طبي.pdf',
+] as const;
+
+/** The smallest file a PDF reader opens: one empty page. */
+function demoPdf(title: string): Buffer {
+  return Buffer.from(
+    `%PDF-1.4\n% ${title}\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n` +
+      '2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
+      '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 595 842]>>endobj\n' +
+      'trailer<</Root 1 0 R>>\n%%EOF\n',
+    'utf8',
+  );
 }
 
 /**
@@ -40,16 +66,31 @@ interface DemoRequest {
 export async function seedDemoCompany(ctx: ServerContext, options: SeedOptions): Promise<boolean> {
   if (ctx.repos.organisation.firstCompany()) return false;
   const hashes = await Promise.all(demoPeople.map(() => hashPassword(options.password)));
-  return ctx.db
+  // the files go to disk before the one transaction, which cannot wait for them
+  const documents = new Map<string, StoredDocument>();
+  for (const name of demoDocumentNames) {
+    const bytes = demoPdf(name);
+    const storedFile = await ctx.files.save('attachments', bytes, '.pdf', ctx.clock());
+    documents.set(name, { storedFile, byteSize: bytes.length });
+  }
+  const seeded = ctx.db
     .transaction(() => {
       if (ctx.repos.organisation.firstCompany()) return false;
-      seedEverything(ctx, hashes);
+      seedEverything(ctx, hashes, documents);
       return true;
     })
     .immediate();
+  if (!seeded) {
+    for (const { storedFile } of documents.values()) await ctx.files.remove(storedFile);
+  }
+  return seeded;
 }
 
-function seedEverything(ctx: ServerContext, hashes: readonly string[]): void {
+function seedEverything(
+  ctx: ServerContext,
+  hashes: readonly string[],
+  documents: ReadonlyMap<string, StoredDocument>,
+): void {
   const { repos } = ctx;
   const now = ctx.clock();
   const companyId = repos.organisation.insertCompany(demoCompany);
@@ -88,7 +129,7 @@ function seedEverything(ctx: ServerContext, hashes: readonly string[]): void {
   const calendar = new DemoCalendar(company, now);
   const officeAt = (moment: Date) => new BackOffice({ ...ctx, clock: () => moment });
   seedBalances(calendar, officeAt);
-  const daysOff = seedRequests(ctx, company, calendar, officeAt);
+  const daysOff = seedRequests(ctx, company, calendar, officeAt, documents);
   seedHistories(ctx, calendar, site, daysOff);
   seedPayslips(calendar, officeAt);
   for (const person of demoPeople) {
@@ -141,6 +182,7 @@ function seedRequests(
   company: Company,
   calendar: DemoCalendar,
   officeAt: (moment: Date) => BackOffice,
+  documents: ReadonlyMap<string, StoredDocument>,
 ): ReadonlyMap<string, ReadonlySet<string>> {
   const c = calendar;
   const annualStart = c.daysAgo(21);
@@ -152,7 +194,10 @@ function seedRequests(
       to: c.nextWorkday(annualStart),
       state: 'validate',
       reason: 'Family visit in Alexandria',
-      review: { at: c.at(addDays(annualStart, -3), 11) },
+      review: {
+        at: c.at(addDays(annualStart, -3), 11),
+        note: 'Enjoy the trip; hand your open orders to Karim first.',
+      },
     },
     {
       login: 'demo',
@@ -172,7 +217,10 @@ function seedRequests(
       hours: [10, 12],
       state: 'validate',
       reason: 'Bank appointment',
-      review: { at: c.at(addDays(c.daysAgo(8), -1), 9.5) },
+      review: {
+        at: c.at(addDays(c.daysAgo(8), -1), 9.5),
+        note: 'Approved; please return by 12:30.',
+      },
     },
     {
       login: 'demo',
@@ -197,7 +245,8 @@ function seedRequests(
       from: c.daysAhead(14),
       to: c.nextWorkday(c.nextWorkday(c.daysAhead(14))),
       state: 'confirm',
-      reason: 'Summer holiday',
+      reason: 'Summer holiday with the family in Hurghada',
+      attachment: 'flight_booking.pdf',
     },
     {
       login: 'demo',
@@ -205,8 +254,16 @@ function seedRequests(
       from: c.daysAhead(5),
       state: 'validate1',
       reason: 'Site audit at the 10th of Ramadan City warehouse',
+      attachment: 'audit_plan.pdf',
     },
-    { login: 'demo', type: 'sick', from: c.daysAgo(2), state: 'draft', reason: 'Flu' },
+    {
+      login: 'demo',
+      type: 'sick',
+      from: c.daysAgo(2),
+      state: 'draft',
+      reason: 'Flu',
+      attachment: 'medical_note.pdf',
+    },
     {
       login: 'demo',
       type: 'mission_hours',
@@ -245,7 +302,8 @@ function seedRequests(
       from: c.daysAgo(9),
       state: 'validate',
       reason: 'نزلة برد',
-      review: { at: c.at(c.daysAgo(8), 10) },
+      attachment: 'تقرير_طبي.pdf',
+      review: { at: c.at(c.daysAgo(8), 10), note: 'سلامتك، تم اعتماد الإجازة.' },
     },
     {
       login: 'karim',
@@ -275,13 +333,26 @@ function seedRequests(
       Math.min(c.at(addDays(request.from, -5), 10).getTime(), now.getTime() - 3_600_000),
     );
     const reviewed = request.state === 'validate' || request.state === 'refuse';
+    const document =
+      request.attachment === undefined ? undefined : documents.get(request.attachment);
+    const attachmentId =
+      request.attachment === undefined || document === undefined
+        ? null
+        : ctx.repos.leave.insertAttachment(
+            employee.id,
+            request.attachment,
+            document.storedFile,
+            'application/pdf',
+            document.byteSize,
+            utcText(filed),
+          );
     const id = ctx.repos.leave.insertRequest({
       employeeId: employee.id,
       leaveTypeId: type.id,
       state: reviewed ? 'confirm' : request.state,
       ...period,
       reason: request.reason,
-      attachmentId: null,
+      attachmentId,
       createdAt: utcText(filed),
     });
     if (reviewed && request.review) {

@@ -23,6 +23,23 @@ export function isCalendarDay(text: string): boolean {
   return date.getUTCFullYear() === y && date.getUTCMonth() + 1 === m && date.getUTCDate() === d;
 }
 
+const isoMomentPattern = /^(\d{4}-\d{2}-\d{2})T(\d{2}):(\d{2}):(\d{2})(\.\d{1,9})?Z$/;
+
+/**
+ * A device's UTC moment as ISO 8601 with a Z (`2026-03-03T08:00:00.123Z`), or undefined when it
+ * names no real moment: a form-correct text such as 9999-99-99T99:99:99Z would otherwise become
+ * an invalid date that every comparison passes.
+ */
+export function readIsoMoment(text: string): Date | undefined {
+  const match = isoMomentPattern.exec(text);
+  if (!match?.[1] || !isCalendarDay(match[1])) return undefined;
+  const [hour, minute, second] = [match[2], match[3], match[4]].map(Number);
+  if (hour === undefined || minute === undefined || second === undefined) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  const moment = new Date(text);
+  return Number.isNaN(moment.getTime()) ? undefined : moment;
+}
+
 function dayParts(day: string): { year: number; month: number; day: number } {
   const match = dayPattern.exec(day);
   if (!match) throw new Error('not a day text');

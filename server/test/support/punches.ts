@@ -1,14 +1,12 @@
 import { randomUUID } from 'node:crypto';
+import { sampleJpeg } from './images';
 
 /** The demo company's head office. */
 export const headOffice = { latitude: 30.0276, longitude: 31.4913 } as const;
 
-/** A small valid JPEG start; the server reads the kind from the first bytes. */
+/** A small JPEG as the camera gives it, in Base64. */
 export function jpegBase64(size = 2048): string {
-  const bytes = Buffer.alloc(size, 0x5a);
-  bytes.set([0xff, 0xd8, 0xff, 0xe0], 0);
-  bytes.set([0xff, 0xd9], size - 2);
-  return bytes.toString('base64');
+  return sampleJpeg(size).toString('base64');
 }
 
 export interface PunchOptions {

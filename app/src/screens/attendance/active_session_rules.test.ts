@@ -26,6 +26,7 @@ describe('activeSessionView', () => {
       checkOutTime: '--:--',
       notice: 'Punch recorded and pending HR review',
       canCheckOut: true,
+      heldReasons: null,
     });
   });
 
@@ -39,7 +40,35 @@ describe('activeSessionView', () => {
       checkOutTime: '--:--',
       notice: 'Check-in is locked until check-out to prevent duplicate sessions.',
       canCheckOut: false,
+      heldReasons: null,
     });
+  });
+
+  it.each([
+    ['en', 'Held for HR review: Outside the work site and Mock location detected'],
+    ['ar', 'بانتظار مراجعة الموارد البشرية: خارج موقع العمل وتم اكتشاف موقع وهمي'],
+  ] as const)('gives the reasons of a held punch in one line, in %s', (language, line) => {
+    const record = {
+      check_in_local: '2026-04-05 08:05:00',
+      check_in_review_status: 'pending',
+      hold_reasons: ['outside_geofence', 'mock_location'],
+    };
+    const held = TodaySummary.fromStatusJson({
+      status: 'pending_gps_review',
+      last_punch: 'check_in',
+      pending_gps_review_count: 1,
+      today: { records: [record] },
+    });
+    const l10n = language === 'en' ? en : ar;
+    expect(activeSessionView(held, l10n).heldReasons).toBe(line);
+    // Once HR has decided, the status no longer counts a pending review and the line goes.
+    const decided = TodaySummary.fromStatusJson({
+      status: 'checked_in',
+      is_checked_in: true,
+      last_punch: 'check_in',
+      today: { records: [record] },
+    });
+    expect(activeSessionView(decided, l10n).heldReasons).toBeNull();
   });
 
   it('shows a held check-out with its time and neither punch offered', () => {

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { heldPunchText } from '../../l10n/punch_review_texts';
 import type { TodaySummary } from '../../models/today_summary';
 import { formatLocalizedTime } from '../../utils/backend_datetime';
 
@@ -17,6 +18,8 @@ export interface ActiveSessionView {
   readonly checkOutTime: string;
   readonly notice: string;
   readonly canCheckOut: boolean;
+  /** "Held for HR review: {reasons}" while a punch waits for HR with its reasons given. */
+  readonly heldReasons: string | null;
 }
 
 /** Today's session as the active-session screen shows it; a check-in held for review is live. */
@@ -44,5 +47,6 @@ export function activeSessionView(
         ? l10n.pendingGpsReview
         : l10n.duplicateSessionLock,
     canCheckOut: summary !== null && summary.canCheckOut,
+    heldReasons: heldPunchText(l10n, summary),
   };
 }

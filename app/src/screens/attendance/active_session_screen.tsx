@@ -5,6 +5,7 @@ import { useAppNavigator } from '../../app/app_navigator';
 import type { ScreenProps } from '../../app/routed_screen';
 import { AppScope, useAppLocalizations } from '../../app/app_scope';
 import { RouteName } from '../../app/route_names';
+import { useOnReturn } from '../../app/screen_return';
 import { Icon } from '../../widgets/icon';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { pageInsets, ResponsivePage } from '../../widgets/responsive_page';
@@ -39,9 +40,11 @@ function SessionRow({
 /** Today's session as the last status from the server has it. */
 export default function ActiveSessionScreen(_props: ScreenProps) {
   const controller = AppScope.watch();
+  const reader = AppScope.read();
   const l10n = useAppLocalizations();
   const navigator = useAppNavigator();
   const view = activeSessionView(controller.todaySummary, l10n);
+  useOnReturn(() => void reader.refreshHomeOnReturn());
 
   return (
     <>
@@ -75,6 +78,7 @@ export default function ActiveSessionScreen(_props: ScreenProps) {
             value={view.checkOutTime}
           />
           <p className="kelvra-session-notice">{view.notice}</p>
+          {view.heldReasons !== null && <p className="kelvra-session-held">{view.heldReasons}</p>}
           <div className="kelvra-session-gap" />
           <PrimaryButton
             danger

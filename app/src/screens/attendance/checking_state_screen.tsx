@@ -10,10 +10,12 @@ import { PrimaryButton } from '../../widgets/primary_button';
 import { pageInsets, ResponsivePage } from '../../widgets/responsive_page';
 import './checking_state_screen.css';
 
-function ProgressRing() {
+/** Turns while the punch is on its way; a failed punch leaves it still, so nothing seems pending. */
+function ProgressRing({ stopped }: { readonly stopped: boolean }) {
   return (
     <svg
       className="kelvra-checking-ring"
+      data-stopped={stopped ? 'true' : undefined}
       viewBox="0 0 120 120"
       aria-hidden="true"
       focusable="false"
@@ -49,7 +51,7 @@ export default function CheckingStateScreen(_props: ScreenProps) {
   return (
     <IonContent>
       <ResponsivePage padding={pageInsets.all(20)} className="kelvra-checking">
-        <ProgressRing />
+        <ProgressRing stopped={hasFailed} />
         <h1 className="kelvra-checking-title">{l10n.checkingYouIn}</h1>
         <p
           className="kelvra-checking-status"

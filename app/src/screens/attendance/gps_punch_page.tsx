@@ -46,7 +46,11 @@ export function GpsPunchPage({
       <IonContent>
         <ResponsivePage padding={pageInsets.all(20)} className="kelvra-punch-column">
           <PunchHeadings overline={overline} title={confirmLabel} />
-          <GpsFixView location={controller.lastLocation} />
+          <GpsFixView
+            location={controller.lastLocation}
+            site={controller.todaySummary?.workSite ?? null}
+            l10n={l10n}
+          />
           <PunchSelfieCard capture={selfie} l10n={l10n} />
           {children}
           {view.message !== null && <GpsMessage message={view.message} />}

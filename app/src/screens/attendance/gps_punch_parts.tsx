@@ -2,11 +2,13 @@ import locationIcon from '@material-symbols/svg-400/rounded/my_location.svg?raw'
 import { memo } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { GpsLocation } from '../../models/gps_location';
+import type { WorkSite } from '../../models/work_site';
 import { CoordinateRow } from '../../widgets/coordinate_card';
 import { Icon } from '../../widgets/icon';
 import { MapPlaceholder } from '../../widgets/map_placeholder';
 import { SelfieCaptureCard } from '../../widgets/selfie_capture_card';
 import { coordinateText, type PunchMessage } from './punch_screen_rules';
+import { workSiteView } from './work_site_rules';
 import type { SelfieCapture } from './use_selfie_capture';
 import './gps_punch_parts.css';
 
@@ -26,19 +28,40 @@ export function PunchHeadings({
   );
 }
 
-/** The fix on the map stand-in and as coordinates; "checking" and "--" while there is none. */
+/**
+ * The fix on the map stand-in and as coordinates ("checking" and "--" while there is none), and,
+ * when the work site is known, how far the fix is from it and whether HR will review the punch.
+ */
 export const GpsFixView = memo(function GpsFixView({
   location,
+  site,
+  l10n,
 }: {
   readonly location: GpsLocation | null;
+  readonly site: WorkSite | null;
+  readonly l10n: AppLocalizations;
 }) {
+  const view = workSiteView(site, location, l10n);
   return (
     <>
-      <MapPlaceholder accuracyLabel={location?.accuracyLabel ?? 'checking'} />
+      <MapPlaceholder
+        accuracyLabel={location?.accuracyLabel ?? 'checking'}
+        site={site}
+        fix={location}
+      />
       <CoordinateRow
         latitude={coordinateText(location?.latitude)}
         longitude={coordinateText(location?.longitude)}
       />
+      {view !== null && (
+        <div className="kelvra-site-lines">
+          <p className="kelvra-site-distance">{view.distance}</p>
+          <p className="kelvra-site-place" data-inside={view.inside ? 'true' : 'false'}>
+            {view.place}
+          </p>
+          {view.accuracy !== null && <p className="kelvra-site-accuracy">{view.accuracy}</p>}
+        </div>
+      )}
     </>
   );
 });

@@ -120,7 +120,21 @@ export default function MyAttendanceScreen(_props: ScreenProps) {
             label={busy ? l10n.loadingLabel(l10n.records) : l10n.applyFilter}
             onPressed={busy ? null : () => void applyFilter()}
           />
-          {records}
+          {!busy && controller.errorMessage !== null && (
+            <p className="kelvra-attendance-load-error" role="alert">
+              {/* A server's text may be in the other language; isolated it keeps its own order. */}
+              <bdi>{controller.errorMessage}</bdi>
+            </p>
+          )}
+          {/* The records scroll by themselves, so a keyboard must be able to reach them. */}
+          <div
+            className="kelvra-attendance-records"
+            tabIndex={0}
+            role="region"
+            aria-label={l10n.records}
+          >
+            {records}
+          </div>
         </ResponsivePage>
       </IonContent>
     </>

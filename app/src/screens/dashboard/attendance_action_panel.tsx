@@ -11,12 +11,15 @@ export const AttendanceActionPanel = memo(function AttendanceActionPanel({
   enabled,
   isCheckOut,
   hasPendingReview,
+  heldReasons = null,
   l10n,
   onTap,
 }: {
   readonly enabled: boolean;
   readonly isCheckOut: boolean;
   readonly hasPendingReview: boolean;
+  /** "Held for HR review: {reasons}" while a punch waits for HR with its reasons given. */
+  readonly heldReasons?: string | null;
   readonly l10n: AppLocalizations;
   readonly onTap: () => void;
 }) {
@@ -39,6 +42,9 @@ export const AttendanceActionPanel = memo(function AttendanceActionPanel({
           {isCheckOut ? l10n.checkOut : l10n.checkIn}
         </span>
         <span className="kelvra-dash-two-lines kelvra-dash-action-subtitle">{subtitle}</span>
+        {heldReasons !== null && (
+          <span className="kelvra-dash-two-lines kelvra-dash-action-held">{heldReasons}</span>
+        )}
       </span>
       <Icon svg={arrowIcon} size={26} mirrorInRtl className="kelvra-dash-action-arrow" />
     </button>

@@ -4,21 +4,30 @@ import logoutIcon from '@material-symbols/svg-400/rounded/logout.svg?raw';
 import verifiedIcon from '@material-symbols/svg-400/rounded/verified.svg?raw';
 import { memo } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { heldPunchText } from '../../l10n/punch_review_texts';
 import { DashboardTexts } from '../../l10n/screen_texts';
 import { textFor } from '../../l10n/text_pair';
 import type { TodaySummary } from '../../models/today_summary';
-import { formatLocalizedTime } from '../../utils/backend_datetime';
 import { Icon } from '../../widgets/icon';
-import { isoWeekday, punchTimes, summaryStatusLabel, weekdayName } from './dashboard_rules';
+import {
+  isoWeekday,
+  punchTimes,
+  punchTimeView,
+  summaryStatusLabel,
+  weekdayName,
+} from './dashboard_rules';
 
 const SummaryPill = memo(function SummaryPill({
   label,
   value,
+  note = null,
   icon,
   mirrorIcon = false,
 }: {
   readonly label: string;
   readonly value: string;
+  /** A small line under the value: the date of a punch of another day. */
+  readonly note?: string | null;
   readonly icon: string;
   /** The door arrows point along the reading direction. */
   readonly mirrorIcon?: boolean;
@@ -31,6 +40,11 @@ const SummaryPill = memo(function SummaryPill({
         <span className="kelvra-dash-one-line kelvra-dash-pill-value">
           <bdi>{value}</bdi>
         </span>
+        {note !== null && (
+          <span className="kelvra-dash-one-line kelvra-dash-pill-note kelvra-muted">
+            <bdi>{note}</bdi>
+          </span>
+        )}
       </div>
     </div>
   );
@@ -62,6 +76,9 @@ export function AttendanceHeroCard({
   // shows the new day on the next change.
   const now = new Date();
   const times = punchTimes(summary, now);
+  const held = heldPunchText(l10n, summary);
+  const checkIn = punchTimeView(times.checkIn, now, locale);
+  const checkOut = punchTimeView(times.checkOut, now, locale);
   return (
     <section className="kelvra-dash-hero" aria-labelledby="kelvra-dash-hero-title">
       <div className="kelvra-dash-hero-top">
@@ -80,13 +97,15 @@ export function AttendanceHeroCard({
         <SummaryPill label={l10n.worked} value={summary?.workedHours ?? '--'} icon={timerIcon} />
         <SummaryPill
           label={l10n.checkInLabel}
-          value={formatLocalizedTime(times.checkIn, locale)}
+          value={checkIn.time}
+          note={checkIn.date}
           icon={loginIcon}
           mirrorIcon
         />
         <SummaryPill
           label={l10n.checkOutLabel}
-          value={formatLocalizedTime(times.checkOut, locale)}
+          value={checkOut.time}
+          note={checkOut.date}
           icon={logoutIcon}
           mirrorIcon
         />
@@ -96,6 +115,7 @@ export function AttendanceHeroCard({
           icon={verifiedIcon}
         />
       </div>
+      {held !== null && <p className="kelvra-dash-hero-held">{held}</p>}
     </section>
   );
 }

@@ -11,6 +11,7 @@ import {
   employeeRole,
   isoWeekday,
   punchTimes,
+  punchTimeView,
   summaryStatusLabel,
   unreadBadgeText,
   updateBannerTexts,
@@ -135,10 +136,33 @@ describe('punchTimes', () => {
     ['a check-in today', 'in', '2024-03-11 09:30:00', new Date(2024, 2, 11, 9, 30), null],
     ['a check-out today', 'out', '2024-03-11 17:00:00', null, new Date(2024, 2, 11, 17, 0)],
     ['a check-out of an earlier day', 'out', '2024-03-07 17:35:00', null, null],
-    ['a check-in of yesterday evening', 'in', '2024-03-10 23:50:00', null, null],
-  ])('falls back to the last punch for %s only', (_case, direction, time, checkIn, checkOut) => {
+    [
+      'a check-in of yesterday evening',
+      'in',
+      '2024-03-10 23:50:00',
+      new Date(2024, 2, 10, 23, 50),
+      null,
+    ],
+    [
+      'a check-in left open for days',
+      'in',
+      '2024-03-04 08:00:00',
+      new Date(2024, 2, 4, 8, 0),
+      null,
+    ],
+  ])('falls back to the last punch for %s', (_case, direction, time, checkIn, checkOut) => {
     const today = summary({ last_punch_direction: direction, last_punch_time_local: time });
     expect(punchTimes(today, now)).toEqual({ checkIn, checkOut });
+  });
+
+  it.each([
+    ['today', new Date(2024, 2, 11, 9, 30), 'en', '9:30 AM', null],
+    ['an earlier day', new Date(2024, 2, 4, 8, 0), 'en', '8:00 AM', 'Mar 4, 2024'],
+    ['an earlier day in Arabic', new Date(2024, 2, 4, 8, 0), 'ar', '8:00 ص', '4 مارس 2024'],
+    ['no time', null, 'en', '--:--', null],
+  ])('writes a punch time of %s', (_case, time, locale, expectedTime, expectedDate) => {
+    const view = punchTimeView(time, now, locale);
+    expect([view.time.replace(/\s/g, ' '), view.date]).toEqual([expectedTime, expectedDate]);
   });
 
   it('has no times without a summary', () => {

@@ -5,6 +5,7 @@ import type { AppUpdateInfo } from '../../models/app_update_info';
 import type { MobileUser } from '../../models/mobile_user';
 import type { TodaySummary } from '../../models/today_summary';
 import { RouteName } from '../../app/route_names';
+import { formatLocalizedDate, formatLocalizedTime } from '../../utils/backend_datetime';
 
 function trimmedOrNull(value: string | null | undefined): string | null {
   const trimmed = value?.trim() ?? '';
@@ -72,8 +73,9 @@ function sameLocalDay(a: Date, b: Date): boolean {
 }
 
 /**
- * Today's punch times, falling back to the last punch when its direction matches. The server's
- * last punch may be days old, and the card shows today only, so an older one is left out.
+ * The punch times, falling back to the last punch when its direction matches. A check-in stays
+ * whatever its day, since the session it opened is still open; a check-out of an earlier day is
+ * not today's and is left out.
  */
 export function punchTimes(
   summary: TodaySummary | null,
@@ -84,10 +86,22 @@ export function punchTimes(
 } {
   if (summary === null) return { checkIn: null, checkOut: null };
   const lastPunch = summary.lastPunchTimeLocalDateTime;
-  const last = lastPunch !== null && sameLocalDay(lastPunch, now) ? lastPunch : null;
+  const lastToday = lastPunch !== null && sameLocalDay(lastPunch, now) ? lastPunch : null;
   return {
-    checkIn: summary.checkInLocalDateTime ?? (summary.lastPunchIsCheckIn ? last : null),
-    checkOut: summary.checkOutLocalDateTime ?? (summary.lastPunchIsCheckOut ? last : null),
+    checkIn: summary.checkInLocalDateTime ?? (summary.lastPunchIsCheckIn ? lastPunch : null),
+    checkOut: summary.checkOutLocalDateTime ?? (summary.lastPunchIsCheckOut ? lastToday : null),
+  };
+}
+
+/** A punch time as the card shows it: the time, and its date when that is not today. */
+export function punchTimeView(
+  time: Date | null,
+  now: Date,
+  locale: string,
+): { readonly time: string; readonly date: string | null } {
+  return {
+    time: formatLocalizedTime(time, locale),
+    date: time !== null && !sameLocalDay(time, now) ? formatLocalizedDate(time, locale) : null,
   };
 }
 

@@ -4,8 +4,10 @@ import { useAppNavigator } from '../../app/app_navigator';
 import type { ScreenProps } from '../../app/routed_screen';
 import { AppScope, useAppLocalizations } from '../../app/app_scope';
 import { RouteName } from '../../app/route_names';
+import { useOnReturn } from '../../app/screen_return';
 import { useOnceAfterFirstFrame } from '../../app/screen_start';
 import { DashboardTexts } from '../../l10n/screen_texts';
+import { heldPunchText } from '../../l10n/punch_review_texts';
 import { textFor } from '../../l10n/text_pair';
 import { initials } from '../../widgets/initials';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -67,6 +69,8 @@ export default function DashboardScreen(_props: ScreenProps) {
   const navigator = useAppNavigator();
 
   useOnceAfterFirstFrame(() => void reader.refreshHome());
+  // A decision HR took meanwhile, or a forced update, shows without a pull.
+  useOnReturn(() => void reader.refreshHomeOnReturn());
 
   const push = useCallback((route: RouteName) => navigator.push(route), [navigator]);
   const openNotifications = useCallback(() => push(RouteName.notifications), [push]);
@@ -127,6 +131,7 @@ export default function DashboardScreen(_props: ScreenProps) {
             enabled={action.enabled}
             isCheckOut={action.isCheckOut}
             hasPendingReview={action.hasPendingReview}
+            heldReasons={heldPunchText(l10n, summary)}
             l10n={l10n}
             onTap={startAction}
           />

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { RequestBalanceSummary } from '../../models/request_balance';
 import { Icon } from '../../widgets/icon';
-import { balanceUnitLabel } from './requests_list_rules';
+import { balanceAmountText } from './requests_list_rules';
 
 const BalanceCard = memo(function BalanceCard({
   balance,
@@ -20,7 +20,7 @@ const BalanceCard = memo(function BalanceCard({
       <span className="kelvra-balance-card-gap" />
       <span className="kelvra-balance-card-label">{l10n.available}</span>
       <span className="kelvra-balance-card-amount">
-        {`${balance.availableDisplay} ${balanceUnitLabel(l10n, balance.requestUnit, balance.unit)}`}
+        {balanceAmountText(l10n, balance.availableDisplay, balance.requestUnit, balance.unit)}
       </span>
     </button>
   );

@@ -4,21 +4,11 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { RequestTexts } from '../../l10n/screen_texts';
 import { textFor } from '../../l10n/text_pair';
 import { apiDate, parseFilterDate } from '../../utils/date_text';
+import { closeOnBackAction } from './dialog_back_action';
 import { firstDayOfWeek } from './week_start';
 
 const FIRST_DATE = '2020-01-01';
 const LAST_DATE = '2100-01-01';
-// Above the app's own back handler, so that the Android back action closes the calendar first.
-const BACK_PRIORITY = 1001;
-
-function onBackAction(event: Event, close: () => void): void {
-  if (!(event instanceof CustomEvent)) return;
-  const detail: unknown = event.detail;
-  if (typeof detail === 'object' && detail !== null && 'register' in detail) {
-    const { register } = detail;
-    if (typeof register === 'function') register(BACK_PRIORITY, close);
-  }
-}
 
 /**
  * The calendar of a date field, in a modal dialog: open while `initial` (YYYY-MM-DD) is set.
@@ -72,7 +62,7 @@ export function CalendarDialog({
       close();
     });
     picker.addEventListener('ionCancel', close);
-    const onBack = (event: Event) => onBackAction(event, close);
+    const onBack = (event: Event) => closeOnBackAction(event, close);
     document.addEventListener('ionBackButton', onBack);
     slot.append(picker);
     dialog.showModal();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import { AttendanceRequest, RequestStatus } from '../../models/attendance_request';
 import {
+  balanceAmountText,
   balanceUnitLabel,
   requestTabLabel,
   visibleRequests,
@@ -55,5 +56,22 @@ describe('balanceUnitLabel', () => {
   ])('units %j and %j read %s / %s', (requestUnit, unit, inEnglish, inArabic) => {
     expect(balanceUnitLabel(AppLocalizations.forLanguage('en'), requestUnit, unit)).toBe(inEnglish);
     expect(balanceUnitLabel(AppLocalizations.forLanguage('ar'), requestUnit, unit)).toBe(inArabic);
+  });
+});
+
+describe('balanceAmountText', () => {
+  it.each([
+    ['1', 'hour', 'hours', '1 hour', 'ساعة واحدة'],
+    ['14', 'day', 'days', '14 days', '14 يومًا'],
+    ['17.5', 'day', 'days', '17.5 days', '17.5 يوم'],
+    ['2', 'day', 'hours', '2 hours', 'ساعتان'],
+    ['--', 'day', 'days', '-- days', '-- أيام'],
+  ])('writes %s in the %s / %s unit', (amount, requestUnit, unit, inEnglish, inArabic) => {
+    expect(balanceAmountText(AppLocalizations.forLanguage('en'), amount, requestUnit, unit)).toBe(
+      inEnglish,
+    );
+    expect(balanceAmountText(AppLocalizations.forLanguage('ar'), amount, requestUnit, unit)).toBe(
+      inArabic,
+    );
   });
 });

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { AppLocalizations, CountedUnit } from '../../l10n/app_localizations';
 import { RequestTexts } from '../../l10n/screen_texts';
 import { textFor } from '../../l10n/text_pair';
 import { RequestStatus, type AttendanceRequest } from '../../models/attendance_request';
@@ -34,12 +34,29 @@ export function visibleRequests(
   return tab === null ? requests : requests.filter((request) => request.status === tab);
 }
 
-/** The unit word after a balance amount: hours when either unit names hours, else days. */
+/** A balance counts hours when either unit names hours, else days. */
+function balanceUnit(requestUnit: string, unit: string): CountedUnit {
+  return `${requestUnit} ${unit}`.toLowerCase().includes('hour') ? 'hours' : 'days';
+}
+
+/** The unit word that heads a balance's amounts. */
 export function balanceUnitLabel(
   l10n: AppLocalizations,
   requestUnit: string,
   unit: string,
 ): string {
-  const hours = `${requestUnit} ${unit}`.toLowerCase().includes('hour');
-  return textFor(l10n, hours ? RequestTexts.hours : RequestTexts.days);
+  return textFor(
+    l10n,
+    balanceUnit(requestUnit, unit) === 'hours' ? RequestTexts.hours : RequestTexts.days,
+  );
+}
+
+/** An amount of a balance with its unit in the form that amount takes ("1 hour", "14 يومًا"). */
+export function balanceAmountText(
+  l10n: AppLocalizations,
+  amount: string,
+  requestUnit: string,
+  unit: string,
+): string {
+  return l10n.countedAmount(amount, balanceUnit(requestUnit, unit));
 }

@@ -42,6 +42,10 @@ export default function RequestsListScreen() {
     (balanceId: number) => navigator.push(RouteName.balanceDetail, balanceId),
     [navigator],
   );
+  const openRequest = useCallback(
+    (requestId: number) => navigator.push(RouteName.requestDetail, requestId),
+    [navigator],
+  );
   const openForm = () => {
     awaitingForm.current = true;
     navigator.push(RouteName.newRequest);
@@ -64,7 +68,13 @@ export default function RequestsListScreen() {
               {controller.errorMessage}
             </p>
           )}
-          <div className="kelvra-requests-body">
+          {/* The list scrolls by itself, so a keyboard must be able to reach it to scroll it. */}
+          <div
+            className="kelvra-requests-body"
+            tabIndex={0}
+            role="region"
+            aria-label={l10n.requests}
+          >
             {controller.isBusy ? (
               <div className="kelvra-requests-center">
                 <Spinner label={l10n.loadingLabel(l10n.requests)} />
@@ -74,7 +84,7 @@ export default function RequestsListScreen() {
             ) : (
               <div className="kelvra-requests-list">
                 {shown.map((request, index) => (
-                  <RequestCard key={index} request={request} l10n={l10n} />
+                  <RequestCard key={index} request={request} l10n={l10n} onOpen={openRequest} />
                 ))}
               </div>
             )}

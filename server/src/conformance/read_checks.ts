@@ -1,0 +1,83 @@
+import { endpoints } from '../contract/endpoints';
+import type { Report } from './report';
+import { expectRefusal, expectSuccess } from './reply_checks';
+import { isRecord } from './schema_mismatch';
+import type { WireClient } from './wire_client';
+
+/** An id no back office hands out this soon: the largest the app can send. */
+const unknownId = 2_147_483_647;
+
+const short = (path: string) => path.replace('/api/mobile/', '');
+
+function firstId(data: Readonly<Record<string, unknown>> | undefined, list: string): unknown {
+  const items = data?.[list];
+  const first: unknown = Array.isArray(items) ? items[0] : undefined;
+  return isRecord(first) ? first['id'] : undefined;
+}
+
+function isoDay(date: Date): string {
+  return date.toISOString().slice(0, 10);
+}
+
+/** Every endpoint the app reads, with the bodies the app sends, behind one session. */
+export async function checkReads(report: Report, client: WireClient, session: string) {
+  const read = async (path: string, body: unknown, data = endpointData(path)) =>
+    expectSuccess(
+      report,
+      `${short(path)}: answers its data`,
+      await client.post(path, body, session),
+      data,
+    );
+
+  await read(endpoints.me.path, {});
+  await read(endpoints.attendanceStatus.path, {});
+  const today = new Date();
+  await read(endpoints.attendanceHistory.path, {
+    date_from: isoDay(new Date(today.getTime() - 30 * 86_400_000)),
+    date_to: isoDay(today),
+    limit: 500,
+    offset: 0,
+  });
+  await read(endpoints.requestTypes.path, {});
+  await read(endpoints.requests.path, { limit: 50 });
+
+  const balances = await read(endpoints.requestBalances.path, {});
+  await readOne(report, client, session, 'request-balances', firstId(balances, 'balances'));
+  const payslips = await read(endpoints.payslips.path, { limit: 50, offset: 0 });
+  await readOne(report, client, session, 'payslips', firstId(payslips, 'payslips'));
+
+  await read(endpoints.notifications.path, { limit: 50, offset: 0 });
+  await read(endpoints.unreadCount.path, {});
+  // an empty list marks nothing, so the check stays read-only
+  await read(endpoints.markRead.path, { ids: [] });
+}
+
+function endpointData(path: string) {
+  const found = Object.values(endpoints).find((endpoint) => endpoint.path === path);
+  if (!found) throw new Error(`no endpoint ${path} in the contract`);
+  return found.data;
+}
+
+/** One record by id, when the list had one, and an id nobody has, which must be refused. */
+async function readOne(
+  report: Report,
+  client: WireClient,
+  session: string,
+  list: 'payslips' | 'request-balances',
+  id: unknown,
+): Promise<void> {
+  const endpoint = list === 'payslips' ? endpoints.payslipDetail : endpoints.requestBalanceDetail;
+  const name = `${list}/{id}: answers its data`;
+  if (typeof id === 'number' && Number.isInteger(id) && id > 0) {
+    expectSuccess(
+      report,
+      name,
+      await client.post(`/api/mobile/${list}/${id}`, {}, session),
+      endpoint.data,
+    );
+  } else {
+    report.skip(name, `an id from the list ${list}`, 'an empty list');
+  }
+  const unknown = await client.post(`/api/mobile/${list}/${unknownId}`, {}, session);
+  expectRefusal(report, `${list}/{unknown id}: is refused`, unknown);
+}

@@ -1,0 +1,39 @@
+import { readdir, rm } from 'node:fs/promises';
+import { join, relative } from 'node:path';
+import type { ServerContext } from '../context';
+import type { FileFolder } from './file_store';
+
+const folders: readonly FileFolder[] = ['photos', 'attachments'];
+
+async function filesUnder(root: string, folder: string): Promise<readonly string[]> {
+  try {
+    const entries = await readdir(join(root, folder), { recursive: true, withFileTypes: true });
+    return entries
+      .filter((entry) => entry.isFile())
+      .map((entry) => relative(root, join(entry.parentPath, entry.name)));
+  } catch (error) {
+    if (error instanceof Error && 'code' in error && error.code === 'ENOENT') return [];
+    throw error;
+  }
+}
+
+/**
+ * Removes stored photos and attachments that no record names. A file is written before the
+ * record that names it, so a process killed between the two leaves one behind. Run only while
+ * no request is served from the data folder: a file saved a moment ago may not be named yet.
+ */
+export async function sweepUnreferencedFiles(ctx: ServerContext): Promise<number> {
+  const referenced = new Set([
+    ...ctx.repos.attendance.photoFiles(),
+    ...ctx.repos.leave.attachmentFiles(),
+  ]);
+  let removed = 0;
+  for (const folder of folders) {
+    for (const file of await filesUnder(ctx.files.root, folder)) {
+      if (referenced.has(file)) continue;
+      await rm(join(ctx.files.root, file), { force: true });
+      removed += 1;
+    }
+  }
+  return removed;
+}

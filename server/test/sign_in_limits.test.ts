@@ -1,0 +1,142 @@
+import { request as httpRequest, createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createBridgeHandler } from '../../app/bridge/bridge_handler';
+import { seedRushCompany } from '../src/seed/rush_company';
+import { at } from './support/mobile_client';
+import { startTestServer, type TestServer } from './support/test_server';
+
+const rushPassword = 'rush-hour';
+const rushEmployees = 50;
+
+let server: TestServer;
+let bridge: Server;
+let bridgeOrigin = '';
+
+beforeAll(async () => {
+  server = await startTestServer();
+  await seedRushCompany(server.dataDir, rushEmployees, rushPassword);
+  bridge = createServer(createBridgeHandler({ upstream: server.url }));
+  await new Promise<void>((resolve) => bridge.listen(0, '127.0.0.1', resolve));
+  bridgeOrigin = `http://127.0.0.1:${(bridge.address() as AddressInfo).port}`;
+});
+afterAll(async () => {
+  await new Promise<void>((resolve) => {
+    bridge.close(() => resolve());
+    bridge.closeAllConnections();
+  });
+  await server.close();
+});
+
+interface SignInOptions {
+  /** The loopback address the caller connects from: 127.0.0.2 is another client than .3. */
+  readonly from: string;
+  readonly via: 'bridge' | 'server';
+  readonly headers?: Record<string, string>;
+}
+
+/** A sign-in as one client would send it, answering the reply's code or 'ok'. */
+function signIn(login: string, password: string, options: SignInOptions): Promise<string> {
+  const origin = new URL(options.via === 'bridge' ? bridgeOrigin : server.url);
+  const body = JSON.stringify({ db: 'KelvraGroup', login, password });
+  return new Promise((resolve, reject) => {
+    const sent = httpRequest(
+      {
+        host: origin.hostname,
+        port: origin.port,
+        localAddress: options.from,
+        method: 'POST',
+        path: '/api/mobile/login',
+        headers: { 'content-type': 'application/json', ...options.headers },
+        agent: false,
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const json: unknown = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+          const code = at(json, 'result', 'error', 'code');
+          resolve(at(json, 'result', 'success') === true ? 'ok' : String(code));
+        });
+      },
+    );
+    sent.on('error', reject);
+    sent.end(body);
+  });
+}
+
+/** Thirty wrong passwords, each at another login so that no account limit is reached. */
+async function sprayFrom(options: SignInOptions, tag: string): Promise<readonly string[]> {
+  const codes: string[] = [];
+  for (let index = 0; index < 30; index += 1) {
+    codes.push(await signIn(`${tag}-${index}`, 'guess', options));
+  }
+  return codes;
+}
+
+describe('the address a sign-in counts against', () => {
+  it.each([
+    ['the bridge', 'bridge', '127.0.0.2', '127.0.0.3', 'karim'],
+    ['the server', 'server', '127.0.0.4', '127.0.0.5', 'salma'],
+  ] as const)(
+    'is the caller through %s: wrong passwords from one address never refuse a right one from another',
+    async (_name, via, guesser, colleague, login) => {
+      const codes = await sprayFrom({ from: guesser, via }, `nobody-${via}`);
+      expect(new Set(codes)).toEqual(new Set(['invalid_credentials']));
+      expect(await signIn('nobody', 'guess', { from: guesser, via })).toBe('too_many_attempts');
+      expect(await signIn(login, 'demo', { from: colleague, via })).toBe('ok');
+      expect(await signIn(login, 'demo', { from: guesser, via })).toBe('too_many_attempts');
+    },
+  );
+
+  it('is not what a caller claims in x-forwarded-for, through the bridge or to the server', async () => {
+    for (const [via, from] of [
+      ['bridge', '127.0.0.6'],
+      ['server', '127.0.0.7'],
+    ] as const) {
+      const codes: string[] = [];
+      for (let index = 0; index < 30; index += 1) {
+        const headers = { 'x-forwarded-for': `10.0.${index}.1` };
+        codes.push(await signIn(`claimer-${via}-${index}`, 'guess', { from, via, headers }));
+      }
+      expect(new Set(codes)).toEqual(new Set(['invalid_credentials']));
+      const fresh = { 'x-forwarded-for': '10.99.0.1' };
+      expect(await signIn('youssef', 'demo', { from, via, headers: fresh })).toBe(
+        'too_many_attempts',
+      );
+    }
+  });
+});
+
+describe('correct sign-ins at the same moment', () => {
+  it(`are all let in: ${rushEmployees} employees from one address, and one login 20 times`, async () => {
+    server.advance(16 * 60_000);
+    const from = '127.0.0.8';
+    const everyone = await Promise.all(
+      Array.from({ length: rushEmployees }, (_, index) =>
+        signIn(`rush${index + 1}`, rushPassword, { from, via: 'bridge' }),
+      ),
+    );
+    expect(everyone).toEqual(Array.from({ length: rushEmployees }, () => 'ok'));
+    const oneLogin = await Promise.all(
+      Array.from({ length: 20 }, () => signIn('rush1', rushPassword, { from, via: 'bridge' })),
+    );
+    expect(oneLogin).toEqual(Array.from({ length: 20 }, () => 'ok'));
+  }, 60_000);
+});
+
+describe('the limit of one account', () => {
+  it('counts wrong passwords at a login and at the same person’s e-mail together', async () => {
+    const from = '127.0.0.9';
+    const wrong = async (name: string) => signIn(name, 'wrong', { from, via: 'server' });
+    for (let index = 0; index < 5; index += 1) {
+      expect(await wrong(index % 2 === 0 ? 'nour' : 'NOUR')).toBe('invalid_credentials');
+    }
+    expect(await wrong('nour.elsayed@kelvra.example')).toBe('too_many_attempts');
+    expect(await signIn('nour.elsayed@kelvra.example', 'demo', { from, via: 'server' })).toBe(
+      'too_many_attempts',
+    );
+    server.advance(16 * 60_000);
+    expect(await signIn('nour.elsayed@kelvra.example', 'demo', { from, via: 'server' })).toBe('ok');
+  });
+});
