@@ -87,7 +87,8 @@ test('checks the typed range before it loads anything', async ({ page }) => {
     if (new URL(request.url()).pathname === '/api/mobile/attendance/history') loads += 1;
   });
   const apply = page.getByRole('button', { name: 'Apply filter' });
-  const listed = await rows(page).count();
+  // The rows drawn grow while the page is idle; the records the list holds stay the same.
+  const listed = (await rows(page).first().getAttribute('aria-setsize')) ?? '';
 
   for (const [from, to, message] of [
     ['2026-4-5', '2026-04-30', 'Use YYYY-MM-DD date format.'],
@@ -101,7 +102,7 @@ test('checks the typed range before it loads anything', async ({ page }) => {
     await expect(page.getByRole('alert').filter({ hasText: message })).toBeVisible();
   }
   expect(loads).toBe(0);
-  await expect(rows(page)).toHaveCount(listed);
+  await expect(rows(page).first()).toHaveAttribute('aria-setsize', listed);
 
   // Correcting the range clears the message and loads it; a far past range is empty.
   await fromField(page).fill(' 20010101 ');

@@ -8,9 +8,18 @@ const FIRST_ROWS = 7;
 // A range of up to 500 records grows by this much at a time, a step before the reader gets there.
 const ROWS_PER_STEP = 10;
 // Starts the next rows this far before the reader reaches the last one drawn.
-const LOOKAHEAD = '400px 0px';
+const LOOKAHEAD_PX = 400;
 // Rows near the view but not in it wait for an idle moment, at most this long.
 const IDLE_WAIT_MS = 500;
+
+/** The box the list scrolls in: its nearest ancestor that scrolls, else the page. */
+function scrollingBox(element: Element): Element | null {
+  for (let box = element.parentElement; box !== null; box = box.parentElement) {
+    const { overflowY } = getComputedStyle(box);
+    if (overflowY === 'auto' || overflowY === 'scroll') return box;
+  }
+  return null;
+}
 
 interface Drawn {
   readonly records: readonly AttendanceRecord[];
@@ -51,10 +60,12 @@ export const AttendanceList = memo(function AttendanceList({
         if (near === undefined) return;
         // In view, the reader is already there; only near it, the rows can wait for the page
         // to be idle.
-        if (near.boundingClientRect.top < window.innerHeight) drawMore();
+        const viewBottom = (near.rootBounds?.bottom ?? window.innerHeight) - LOOKAHEAD_PX;
+        if (near.boundingClientRect.top < viewBottom) drawMore();
         else idle ??= requestIdleCallback(drawMore, { timeout: IDLE_WAIT_MS });
       },
-      { rootMargin: LOOKAHEAD },
+      // The look-ahead applies to the box the rows scroll in, which clips them.
+      { root: scrollingBox(sentinel), rootMargin: `${LOOKAHEAD_PX}px 0px` },
     );
     observer.observe(sentinel);
     return () => {
