@@ -9,21 +9,10 @@ export interface HeapWalk {
   readonly afterWalkBytes: number;
 }
 
-/** Every screen but the first two, in the order a person might open them from the dashboard. */
-const walk: readonly RouteName[] = [
-  RouteName.notifications,
-  RouteName.profile,
-  RouteName.requests,
-  RouteName.newRequest,
-  RouteName.balanceDetail,
-  RouteName.myAttendance,
-  RouteName.payslips,
-  RouteName.payslipDetail,
-  RouteName.gpsCheckIn,
-  RouteName.gpsCheckOut,
-  RouteName.checkingState,
-  RouteName.activeSession,
-];
+/** Every screen but the first two and the dashboard, in the order of the route table. */
+const walk: readonly RouteName[] = Object.values(RouteName).filter(
+  (name) => name !== RouteName.splash && name !== RouteName.login && name !== RouteName.dashboard,
+);
 
 /**
  * Finds the app's navigator where React keeps the context value, on the root's fibers, and
