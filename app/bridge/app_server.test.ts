@@ -186,6 +186,34 @@ describe('app server page protection', () => {
 });
 
 describe('app server time limits', () => {
+  it('waits for a server that takes longer than the idle limit once the whole request is in', async () => {
+    const slow = await listen((_request, response) => {
+      setTimeout(() => {
+        response.writeHead(200, { 'content-type': 'application/json' });
+        response.end('{"result":{"success":true,"data":{}}}');
+      }, 900);
+    });
+    const strict = await startAppServer({
+      port: 0,
+      distDir: join(workspace, 'dist'),
+      upstream: slow.origin,
+      timeouts: { headersMs: 500, requestMs: 1_000, idleMs: 300 },
+    });
+    try {
+      const reply = await rawRequest(strict.url, {
+        method: 'POST',
+        path: '/api/mobile/attendance/checkin',
+        headers: { host: '127.0.0.1', 'content-type': 'application/json' },
+        body: '{}',
+      });
+      expect(reply.status).toBe(200);
+      expect(reply.body.toString()).toContain('"success":true');
+    } finally {
+      await strict.close();
+      await slow.close();
+    }
+  });
+
   it('cuts off a client whose body trickles in past the request time limit', async () => {
     const strict = await startAppServer({
       port: 0,
