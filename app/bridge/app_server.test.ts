@@ -186,13 +186,40 @@ describe('app server page protection', () => {
 });
 
 describe('app server time limits', () => {
-  it('cuts off a client whose body trickles in past the request time limit', async () => {
-    const strict = await startAppServer({
+  /** The app server with limits short enough for a test to pass them. */
+  const strictAppServer = (origin: string, idleMs: number) =>
+    startAppServer({
       port: 0,
       distDir: join(workspace, 'dist'),
-      upstream: upstream.origin,
-      timeouts: { headersMs: 500, requestMs: 1_000, idleMs: 500 },
+      upstream: origin,
+      timeouts: { headersMs: 500, requestMs: 1_000, idleMs },
     });
+
+  it('waits for a server that takes longer than the idle limit once the whole request is in', async () => {
+    const slow = await listen((_request, response) => {
+      setTimeout(() => {
+        response.writeHead(200, { 'content-type': 'application/json' });
+        response.end('{"result":{"success":true,"data":{}}}');
+      }, 900);
+    });
+    const strict = await strictAppServer(slow.origin, 300);
+    try {
+      const reply = await rawRequest(strict.url, {
+        method: 'POST',
+        path: '/api/mobile/attendance/checkin',
+        headers: { host: '127.0.0.1', 'content-type': 'application/json' },
+        body: '{}',
+      });
+      expect(reply.status).toBe(200);
+      expect(reply.body.toString()).toContain('"success":true');
+    } finally {
+      await strict.close();
+      await slow.close();
+    }
+  });
+
+  it('cuts off a client whose body trickles in past the request time limit', async () => {
+    const strict = await strictAppServer(upstream.origin, 500);
     try {
       const { hostname, port } = new URL(strict.url);
       const closedAfterMs = await new Promise<number>((resolve) => {

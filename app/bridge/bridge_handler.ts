@@ -56,6 +56,8 @@ export function bodyLimitOf(path: string): number {
 }
 
 const DEFAULT_UPSTREAM_TIMEOUT_MS = 90_000;
+/** Room for the upstream's own time-out answer to reach the caller. */
+const UPSTREAM_GRACE_MS = 5_000;
 
 class BridgeRefusal extends Error {
   constructor(
@@ -187,7 +189,18 @@ function forward(
     }
   });
   request.once('end', () => {
-    if (!failed) outgoing.end();
+    if (failed) return;
+    // The whole body is in: the wait is now the upstream's, which has a limit of its own, so the
+    // connection's idle limit must not cut a reply the server is still working on.
+    const socket = request.socket;
+    const idleMs = socket.timeout ?? 0;
+    if (idleMs > 0 && idleMs < upstreamTimeoutMs) {
+      socket.setTimeout(upstreamTimeoutMs + UPSTREAM_GRACE_MS);
+      response.once('close', () => {
+        if (!socket.destroyed) socket.setTimeout(idleMs);
+      });
+    }
+    outgoing.end();
   });
   request.on('error', () => fail(new BridgeRefusal(400, 'body_aborted')));
 }

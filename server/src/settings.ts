@@ -36,7 +36,9 @@ export const defaultSettings: ServerSettings = Object.freeze({
   headersTimeoutMs: 10_000,
   // the app gives up on a punch or an upload after 60 s, so nothing later is worth reading
   requestTimeoutMs: 60_000,
-  idleTimeoutMs: 15_000,
+  // longer than the longest a handler may keep a request waiting (a sign-in behind others in
+  // flight waits up to 15 s), so that its answer is never cut off by the connection's own limit
+  idleTimeoutMs: 20_000,
 });
 
 export const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');

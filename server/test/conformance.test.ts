@@ -56,10 +56,10 @@ describe('npm run conformance against the stand-in', () => {
       'payslips/{id}',
       'notifications',
       'notifications/unread-count',
-      'notifications/mark-read',
     ]) {
       expect(out).toContain(`PASS  ${name}: answers its data`);
     }
+    expect(out).toContain('SKIP  notifications/mark-read: answers its data');
     expect(out).toMatch(/^\d+ checks: \d+ passed, 0 failed/m);
     expect(code).toBe(0);
   });
@@ -67,6 +67,7 @@ describe('npm run conformance against the stand-in', () => {
   it('passes with --punch, which says it records real punches and checks the key twice', async () => {
     const { code, out } = await conformance('--punch', '--at', '30.0276,31.4913');
     expect(out).toContain('this records REAL punches');
+    expect(out).toContain('PASS  notifications/mark-read: answers its data');
     expect(out).toContain(
       'PASS  attendance/checkin: the same key twice is one punch, the first reply again',
     );

@@ -151,8 +151,8 @@ interface Case {
 function memberCases(): Case[] {
   const cases: Case[] = [];
   for (const endpoint of endpoints) {
-    for (const [member, spec] of Object.entries(endpoint.members)) {
-      const values = spec.required ? [null, ...invalidValues[spec.kind]] : invalidValues[spec.kind];
+    for (const [member, rule] of Object.entries(endpoint.members)) {
+      const values = rule.required ? [null, ...invalidValues[rule.kind]] : invalidValues[rule.kind];
       values.forEach((value, index) =>
         cases.push({
           name: `${endpoint.path} ${member} #${index} (${JSON.stringify(value).slice(0, 24)})`,
@@ -160,7 +160,7 @@ function memberCases(): Case[] {
           payload: () => JSON.stringify({ ...endpoint.body(), [member]: value }),
         }),
       );
-      if (spec.required) {
+      if (rule.required) {
         const { [member]: _left, ...rest } = endpoint.body();
         cases.push({
           name: `${endpoint.path} without ${member}`,

@@ -54,7 +54,11 @@ function pluralForm(language: 'ar' | 'en', amount: string): Intl.LDMLPluralRule 
  */
 export function countedText(isArabic: boolean, amount: string, unit: CountedUnit): string {
   const form = pluralForm(isArabic ? 'ar' : 'en', amount);
-  if (isArabic) return arabicForms[unit][form ?? 'few'](amount);
+  if (isArabic) {
+    // The word-only forms carry no sign: an overdrawn one or two keeps its number.
+    const signless = (form === 'one' || form === 'two') && Number(amount) < 0;
+    return arabicForms[unit][signless ? 'other' : (form ?? 'few')](amount);
+  }
   const [one, other] = englishForms[unit];
   return `${amount} ${form === 'one' ? one : other}`;
 }

@@ -618,31 +618,56 @@ describe('logout', () => {
     expect(controller.errorMessage).toBeNull();
   });
 
-  it('keeps nothing that a call overtaken by the sign-out brings back', async () => {
-    const kit = await signedInKit();
-    const { controller, server } = kit;
-    server.on(
-      '/api/mobile/payslips',
-      ok({ payslips: [{ id: 4, name: 'March', date_from: '2025-03-01', date_to: '2025-03-31' }] }),
-    );
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const post = server.http.post.bind(server.http);
-    vi.spyOn(server.http, 'post').mockImplementation(async (url, headers, body, limits) => {
-      if (url.endsWith('/api/mobile/payslips')) await held;
-      return post(url, headers, body, limits);
-    });
+  it.each([
+    ['stays signed out', false],
+    ['signs the next employee in first', true],
+  ])(
+    'keeps nothing that a call overtaken by the sign-out brings back, when the device %s',
+    async (_, signInAgain) => {
+      const kit = await signedInKit();
+      const { controller, server } = kit;
+      server
+        .on(
+          '/api/mobile/payslips',
+          ok({
+            payslips: [{ id: 4, name: 'March', date_from: '2025-03-01', date_to: '2025-03-31' }],
+          }),
+        )
+        .on(
+          '/api/mobile/attendance/checkin',
+          ok({ status: { status: 'checked_in', is_checked_in: true } }),
+        )
+        .on('/api/mobile/login', USER_ALICE);
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const post = server.http.post.bind(server.http);
+      vi.spyOn(server.http, 'post').mockImplementation(async (url, headers, body, limits) => {
+        if (url.endsWith('/payslips') || url.endsWith('/checkin')) await held;
+        return post(url, headers, body, limits);
+      });
+      await controller.loadLocation();
+      controller.attendanceSelfie = 'c2VsZmll';
 
-    const loading = controller.loadPayslips();
-    await controller.logout();
-    release();
+      const loading = controller.loadPayslips();
+      const punching = controller.checkIn();
+      await controller.logout();
+      expect([controller.isBusy, controller.isSubmittingAttendance]).toEqual([false, false]);
+      if (signInAgain) expect(await controller.login('bob', 'secret')).toBe(true);
+      const summaryOfTheNext = controller.todaySummary;
+      release();
+      await Promise.all([loading, punching]);
 
-    await loading;
-    expect(controller.payslips).toEqual([]);
-    expect(controller.isAuthenticated).toBe(false);
-  });
+      expect(controller.payslips).toEqual([]);
+      expect(controller.todaySummary).toBe(summaryOfTheNext);
+      expect(
+        controller.successMessage === null || !controller.successMessage.startsWith('Punch'),
+      ).toBe(true);
+      expect(controller.errorMessage).toBeNull();
+      expect(controller.isAuthenticated).toBe(signInAgain);
+    },
+  );
 
   it('signs in again after a sign-out', async () => {
     const kit = await signedInKit();

@@ -30,6 +30,7 @@ import {
 } from './app_update_notice';
 import { hasText } from '../utils/has_text';
 import { ChangeNotifier } from './change_notifier';
+import { sessionBound } from './session_bound';
 import type { TextPair } from '../l10n/text_pair';
 import { ControllerTexts, welcomeBackText } from '../l10n/controller_texts';
 
@@ -160,7 +161,7 @@ export class AppStateController extends ChangeNotifier {
     device: ControllerDevice,
   ) {
     super();
-    this.api = api;
+    this.api = sessionBound(api, () => this._sessionEpoch);
     this.locationService = locationService;
     this.sessionStore = sessionStore;
     this._device = device;
@@ -313,6 +314,8 @@ export class AppStateController extends ChangeNotifier {
   }
 
   private _forgetUserData(): void {
+    this._isBusy = false;
+    this._isSubmittingAttendance = false;
     this._isAuthenticated = false;
     this._user = null;
     this._todaySummary = null;
@@ -520,12 +523,8 @@ export class AppStateController extends ChangeNotifier {
       if (epoch === this._sessionEpoch) this._errorMessage = this._message(error);
       result = false;
     }
-    // What a call overtaken by a sign-out brought back belongs to the user who left.
-    if (epoch !== this._sessionEpoch && this._signedOut) {
-      this._forgetUserData();
-      result = false;
-    }
-    setFlag(false);
+    // After a sign-out the flag is no longer this call's: the next sign-in may hold it.
+    if (epoch === this._sessionEpoch) setFlag(false);
     this.notify();
     return result;
   }

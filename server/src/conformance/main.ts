@@ -12,7 +12,8 @@ const usage = `Checks a company server against the mobile API contract, black bo
   --password P      its password (or set KELVRA_CONFORMANCE_PASSWORD instead)
   --db NAME         the database name the app is built with (default KelvraGroup)
   --punch           also check a check-in, a check-out and the idempotency key:
-                    these are REAL punches, recorded for that account
+                    these are REAL punches, recorded for that account; and
+                    mark-read, for the account's newest notification
   --at LAT,LON      where the punches claim to be (default 0,0: they may be held for review)
   --allow-http      allow http:// to a private test host (10.x, 192.168.x, *.internal, ...)
 
@@ -72,8 +73,8 @@ async function main(): Promise<number> {
   console.log(`Checking ${options.baseUrl.origin} as ${options.login}.`);
   if (options.punch) {
     console.log(
-      `--punch: this records REAL punches (a check-in and a check-out) for ${options.login}; ` +
-        'HR will see them.',
+      `--punch: this records REAL punches (a check-in and a check-out) for ${options.login}, ` +
+        'which HR will see, and marks its newest notification read.',
     );
   } else {
     console.log('Read-only: nothing is changed on the server.');

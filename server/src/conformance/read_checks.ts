@@ -19,8 +19,16 @@ function isoDay(date: Date): string {
   return date.toISOString().slice(0, 10);
 }
 
-/** Every endpoint the app reads, with the bodies the app sends, behind one session. */
-export async function checkReads(report: Report, client: WireClient, session: string) {
+/**
+ * Every endpoint the app reads, with the bodies the app sends, behind one session. Marking read
+ * changes the server, so it is sent only when writes are allowed, and then for one notification.
+ */
+export async function checkReads(
+  report: Report,
+  client: WireClient,
+  session: string,
+  writes: boolean,
+) {
   const read = async (path: string, body: unknown, data = endpointData(path)) =>
     expectSuccess(
       report,
@@ -46,10 +54,15 @@ export async function checkReads(report: Report, client: WireClient, session: st
   const payslips = await read(endpoints.payslips.path, { limit: 50, offset: 0 });
   await readOne(report, client, session, 'payslips', firstId(payslips, 'payslips'));
 
-  await read(endpoints.notifications.path, { limit: 50, offset: 0 });
+  const notifications = await read(endpoints.notifications.path, { limit: 50, offset: 0 });
   await read(endpoints.unreadCount.path, {});
-  // an empty list marks nothing, so the check stays read-only
-  await read(endpoints.markRead.path, { ids: [] });
+  const markRead = `${short(endpoints.markRead.path)}: answers its data`;
+  const first = firstId(notifications, 'notifications');
+  // The app sends an empty list for "all unread", which a server may take at its word.
+  if (!writes) report.skip(markRead, 'a reply to marking read', 'not sent: it changes the server');
+  else if (typeof first !== 'number')
+    report.skip(markRead, 'a notification to mark', 'none listed');
+  else await read(endpoints.markRead.path, { ids: [first] });
 }
 
 function endpointData(path: string) {

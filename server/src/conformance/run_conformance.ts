@@ -11,7 +11,7 @@ import { WireClient } from './wire_client';
 
 export interface ConformanceOptions extends Credentials {
   readonly baseUrl: URL;
-  /** Also check a check-in and a check-out: they are real punches of the account. */
+  /** Also check a check-in, a check-out and mark-read: real punches, one notification read. */
   readonly punch: boolean;
   readonly place: PunchPlace;
 }
@@ -26,7 +26,7 @@ export async function runConformance(
   await checkAppUpdate(report, client);
   const session = await checkSignIn(report, client, options);
   if (session === undefined) return report.all();
-  await checkReads(report, client, session);
+  await checkReads(report, client, session, options.punch);
   if (options.punch) await checkPunches(report, client, session, options.place);
   await checkEndedSessions(report, client, options);
   return report.all();
