@@ -72,6 +72,48 @@ export async function startBrowserStack(distDir: string): Promise<BrowserStack> 
   };
 }
 
+/**
+ * Exposes to the bench, as `window[name]`, an object the app keeps private: the first value of
+ * a React context on the root's fibers (or that value's `member`) that has all of `methods`.
+ */
+export async function exposeContextValue(
+  page: Page,
+  name: string,
+  methods: readonly string[],
+  member?: string,
+): Promise<void> {
+  await page.evaluate(
+    ([globalName, wanted, memberName]) => {
+      const root = document.getElementById('root');
+      if (root === null) throw new Error('The page has no #root.');
+      const key = Object.keys(root).find((prop) => prop.startsWith('__reactContainer$'));
+      const pending: unknown[] = [key === undefined ? undefined : Reflect.get(root, key)];
+      while (pending.length > 0) {
+        const fiber = pending.pop();
+        if (typeof fiber !== 'object' || fiber === null) continue;
+        const props: unknown = Reflect.get(fiber, 'memoizedProps');
+        const value: unknown =
+          typeof props === 'object' && props !== null ? Reflect.get(props, 'value') : undefined;
+        const found: unknown =
+          memberName !== undefined && typeof value === 'object' && value !== null
+            ? Reflect.get(value, memberName)
+            : value;
+        if (
+          typeof found === 'object' &&
+          found !== null &&
+          wanted.every((method) => typeof Reflect.get(found, method) === 'function')
+        ) {
+          Reflect.set(window, globalName, found);
+          return;
+        }
+        pending.push(Reflect.get(fiber, 'child'), Reflect.get(fiber, 'sibling'));
+      }
+      throw new Error(`No ${globalName} was found in the app.`);
+    },
+    [name, methods, member] as const,
+  );
+}
+
 /** Main-thread busy time of the page so far, in milliseconds. */
 export async function mainThreadMs(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');

@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { RouteName } from '../app/src/app/route_names';
-import type { BrowserStack } from './browser_stack';
+import { exposeContextValue, type BrowserStack } from './browser_stack';
 
 export interface HeapWalk {
   /** Live JS heap on first reaching the dashboard, after a full collection, in bytes. */
@@ -13,37 +13,6 @@ export interface HeapWalk {
 const walk: readonly RouteName[] = Object.values(RouteName).filter(
   (name) => name !== RouteName.splash && name !== RouteName.login && name !== RouteName.dashboard,
 );
-
-/**
- * Finds the app's navigator where React keeps the context value, on the root's fibers, and
- * exposes it to the bench as `window.kelvraBenchNavigator`.
- */
-async function exposeNavigator(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const root = document.getElementById('root');
-    if (root === null) throw new Error('The page has no #root.');
-    const key = Object.keys(root).find((name) => name.startsWith('__reactContainer$'));
-    const pending: unknown[] = [key === undefined ? undefined : Reflect.get(root, key)];
-    while (pending.length > 0) {
-      const fiber = pending.pop();
-      if (typeof fiber !== 'object' || fiber === null) continue;
-      const props: unknown = Reflect.get(fiber, 'memoizedProps');
-      const value: unknown =
-        typeof props === 'object' && props !== null ? Reflect.get(props, 'value') : undefined;
-      if (
-        typeof value === 'object' &&
-        value !== null &&
-        typeof Reflect.get(value, 'push') === 'function' &&
-        typeof Reflect.get(value, 'canPop') === 'function'
-      ) {
-        Reflect.set(window, 'kelvraBenchNavigator', value);
-        return;
-      }
-      pending.push(Reflect.get(fiber, 'child'), Reflect.get(fiber, 'sibling'));
-    }
-    throw new Error('The app navigator was not found.');
-  });
-}
 
 async function move(page: Page, how: 'push' | 'pop', route?: RouteName): Promise<void> {
   await page.evaluate(
@@ -80,7 +49,7 @@ export async function heapWalk(stack: BrowserStack): Promise<HeapWalk> {
     await page.goto('/');
     await page.getByRole('button', { name: /^Check In \S/ }).waitFor();
     await page.waitForTimeout(1000);
-    await exposeNavigator(page);
+    await exposeContextValue(page, 'kelvraBenchNavigator', ['push', 'canPop']);
     const cdp = await page.context().newCDPSession(page);
     const firstDashboardBytes = await liveHeapBytes(cdp);
     for (const route of walk) {

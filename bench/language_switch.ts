@@ -1,39 +1,14 @@
 import type { Page } from '@playwright/test';
-import { mainThreadMs, median, nextFrame, throttled, type BrowserStack } from './browser_stack';
+import {
+  exposeContextValue,
+  mainThreadMs,
+  median,
+  nextFrame,
+  throttled,
+  type BrowserStack,
+} from './browser_stack';
 
 const RUNS = 5;
-
-/**
- * Exposes the app's controller to the bench as `window.kelvraBenchController`. The app keeps
- * it private, so it is found where React keeps the context value: on the root's fibers.
- */
-async function exposeController(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const root = document.getElementById('root');
-    if (root === null) throw new Error('The page has no #root.');
-    const key = Object.keys(root).find((name) => name.startsWith('__reactContainer$'));
-    const pending: unknown[] = [key === undefined ? undefined : Reflect.get(root, key)];
-    while (pending.length > 0) {
-      const fiber = pending.pop();
-      if (typeof fiber !== 'object' || fiber === null) continue;
-      const props: unknown = Reflect.get(fiber, 'memoizedProps');
-      const value: unknown =
-        typeof props === 'object' && props !== null ? Reflect.get(props, 'value') : undefined;
-      const controller: unknown =
-        typeof value === 'object' && value !== null ? Reflect.get(value, 'controller') : undefined;
-      if (
-        typeof controller === 'object' &&
-        controller !== null &&
-        typeof Reflect.get(controller, 'setLanguage') === 'function'
-      ) {
-        Reflect.set(window, 'kelvraBenchController', controller);
-        return;
-      }
-      pending.push(Reflect.get(fiber, 'child'), Reflect.get(fiber, 'sibling'));
-    }
-    throw new Error('The app controller was not found.');
-  });
-}
 
 async function switchTo(page: Page, languageCode: string): Promise<void> {
   await page.evaluate(async (code) => {
@@ -57,7 +32,8 @@ export async function languageSwitchMs(stack: BrowserStack, rate: number): Promi
   try {
     await page.goto('/');
     await page.getByRole('button', { name: /^Check In \S/ }).waitFor();
-    await exposeController(page);
+    // The app keeps its controller private; it is found where React keeps the context value.
+    await exposeContextValue(page, 'kelvraBenchController', ['setLanguage'], 'controller');
     // one round trip first, so that both directions' texts and styles have been used once
     await switchTo(page, 'ar');
     await switchTo(page, 'en');
