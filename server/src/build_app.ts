@@ -42,6 +42,9 @@ export function buildApp(ctx: ServerContext, options: AppOptions = {}): FastifyI
     },
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
+    // Replies are unions (success, refusal, remote-call error): their validators are compiled
+    // when the server starts, not by the first reply of each route, which would wait for them.
+    serializerOpts: { compileValidators: true },
     ajv: {
       // a text where a number belongs is a fault of the caller, never silently converted
       customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false },
