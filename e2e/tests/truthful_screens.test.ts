@@ -237,15 +237,21 @@ for (const language of ['en', 'ar'] as const) {
     }
     await screenSettled(page);
     const cards = page.locator('.kelvra-request-card');
-    expect(await cards.count()).toBeGreaterThanOrEqual(11);
+    // the screen loads its list again when it opens
+    await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(11);
     const button = page.getByRole('button', {
       name: language === 'ar' ? 'طلب جديد' : 'New Request',
     });
     const viewport = page.viewportSize();
     if (viewport === null) throw new Error('no viewport');
+    // Polled: a page that was just pushed may still be sliding up into place.
+    const bottomOf = async () => {
+      const at = await button.boundingBox();
+      return at === null ? Number.POSITIVE_INFINITY : at.y + at.height;
+    };
+    await expect.poll(bottomOf).toBeLessThanOrEqual(viewport.height);
     const shown = await button.boundingBox();
     expect(shown).not.toBeNull();
-    expect((shown?.y ?? 0) + (shown?.height ?? 0)).toBeLessThanOrEqual(viewport.height);
     await saveScreenshot(page, `requests-many-${language}`);
 
     // The list scrolls inside; the header and the button stay where they were.
