@@ -7,6 +7,7 @@ import { startAppServer } from '../../app/bridge/app_server';
 import { runHrCommand } from '../../server/src/hr_console';
 import { startServer } from '../../server/src/start_server';
 import { screenSettled } from './screen_settled';
+import { DEFAULT_TEST_MOMENT, realClock, testClock, type TestClock } from './test_clock';
 
 // KELVRA_APP_DIST lets a build in another folder be tested without touching app/dist.
 const distDir =
@@ -19,10 +20,18 @@ export interface Backend {
   /** The app, served with the bridge to that server. */
   readonly appUrl: string;
   readonly dataDir: string;
+  /** The HR console on the test's database and clock. */
   hr(...argv: string[]): Promise<string>;
 }
 
 interface Fixtures {
+  /**
+   * The moment the test runs on (ISO text with an offset), or `null` for the machine's own
+   * clock. A test file picks another with `test.use({ now: … })`.
+   */
+  readonly now: string | null;
+  /** The clock of the stand-in and the browser, started at `now`. */
+  readonly clock: TestClock;
   /** The app build to serve; a test file may pick a build of its own with `test.use`. */
   readonly appDist: string;
   readonly backend: Backend;
@@ -32,10 +41,20 @@ interface Fixtures {
 
 export const test = base.extend<Fixtures>({
   appDist: [distDir, { option: true }],
+  now: [DEFAULT_TEST_MOMENT, { option: true }],
+  clock: async ({ now }, use) => {
+    await use(now === null ? realClock() : testClock(now));
+  },
   // A fresh database for every test, so that no test sees another's punches or requests.
-  backend: async ({ appDist }, use) => {
+  backend: async ({ appDist, clock }, use) => {
     const dataDir = await mkdtemp(join(tmpdir(), 'kelvra-e2e-'));
-    const server = await startServer({ host: '127.0.0.1', port: 0, dataDir, seed: true });
+    const server = await startServer({
+      host: '127.0.0.1',
+      port: 0,
+      dataDir,
+      seed: true,
+      clock: clock.serverClock,
+    });
     const app = await startAppServer({
       host: '127.0.0.1',
       port: 0,
@@ -47,7 +66,7 @@ export const test = base.extend<Fixtures>({
         serverUrl: server.url,
         appUrl: app.url,
         dataDir,
-        hr: (...argv) => runHrCommand(argv, { dataDir }),
+        hr: (...argv) => runHrCommand(argv, { dataDir, clock: clock.serverClock }),
       });
     } finally {
       await app.close();
@@ -57,6 +76,11 @@ export const test = base.extend<Fixtures>({
   },
   baseURL: async ({ backend }, use) => {
     await use(backend.appUrl);
+  },
+  // The browser's Date, timers and animation frames run from the test's moment, at real speed.
+  context: async ({ context, clock, now }, use) => {
+    if (now !== null) await context.clock.install({ time: clock.now() });
+    await use(context);
   },
   pageErrors: [
     async ({ page }, use) => {

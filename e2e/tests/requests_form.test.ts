@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { openDatabase } from '../../server/src/db/database';
 import type { Page } from '@playwright/test';
+import { dayIn } from '../support/test_clock';
 import { expect, saveScreenshot, test, type Backend } from '../support/fixtures';
 import {
   chooseDate,
@@ -131,12 +132,13 @@ test.describe('the new request form', () => {
   });
 
   test('sends 8.0 to 17.0 for an hourly type whose hours were left alone', async ({
+    clock,
     page,
     backend,
   }) => {
     await openNewRequestForm(page);
     await chooseType(page, 'Overtime');
-    const day = workdayAhead(30);
+    const day = workdayAhead(clock, 30);
     await chooseDate(page, 'request_hourly_date_field', day);
     const body = await creationBodyOf(page, () => submitButton(page).click());
     expect(body).toMatchObject({
@@ -156,12 +158,13 @@ test.describe('the new request form', () => {
   });
 
   test('refuses equal hours without asking the server and accepts half an hour', async ({
+    clock,
     page,
   }) => {
     await openNewRequestForm(page);
     const creations = countPosts(page);
     await chooseType(page, 'Mission (Hours)');
-    await chooseDate(page, 'request_hourly_date_field', workdayAhead(30));
+    await chooseDate(page, 'request_hourly_date_field', workdayAhead(clock, 30));
     await page.getByLabel('From hour').selectOption({ label: '10:00 AM' });
     await page.getByLabel('To hour').selectOption({ label: '10:00 AM' });
     await submitButton(page).click();
@@ -174,11 +177,11 @@ test.describe('the new request form', () => {
     await page.waitForURL('**/requests');
   });
 
-  test('asks for the sick note only once the dates are right', async ({ page }) => {
+  test('asks for the sick note only once the dates are right', async ({ clock, page }) => {
     await openNewRequestForm(page);
     const creations = countPosts(page);
     await chooseType(page, 'Sick Leave');
-    const from = workdayAhead(30);
+    const from = workdayAhead(clock, 30);
     const steps: readonly [() => Promise<void>, string][] = [
       [async () => undefined, 'From Date is required.'],
       [() => chooseDate(page, 'request_from_date_field', from), 'To Date is required.'],
@@ -200,12 +203,13 @@ test.describe('the new request form', () => {
   });
 
   test('delivers a picked PDF to the server with its MIME type and every byte', async ({
+    clock,
     page,
     backend,
   }) => {
     await openNewRequestForm(page);
     await chooseType(page, 'Sick Leave');
-    const from = workdayAhead(30);
+    const from = workdayAhead(clock, 30);
     await chooseDate(page, 'request_from_date_field', from);
     await chooseDate(page, 'request_to_date_field', daysAfter(from, 1));
 
@@ -253,6 +257,7 @@ test.describe('the new request form', () => {
   });
 
   test('drops a file picked for one type when the user switches to a type without the box', async ({
+    clock,
     page,
     backend,
   }) => {
@@ -271,7 +276,7 @@ test.describe('the new request form', () => {
 
     await chooseType(page, 'Unpaid Leave');
     await expect(page.getByTestId('request_attachment_field')).toHaveCount(0);
-    const from = workdayAhead(30);
+    const from = workdayAhead(clock, 30);
     await chooseDate(page, 'request_from_date_field', from);
     await chooseDate(page, 'request_to_date_field', from);
     // Back to a type with the box: the dropped file does not come back.
@@ -290,11 +295,11 @@ test.describe('the new request form', () => {
     expect(newestStoredRequest(backend)).toMatchObject({ file_name: null });
   });
 
-  test("shows the server's refusal and keeps everything entered", async ({ page }) => {
+  test("shows the server's refusal and keeps everything entered", async ({ clock, page }) => {
     await openNewRequestForm(page);
     // The demo employee has two permission hours left; a whole working day is refused.
     await chooseType(page, 'Hourly Permission');
-    const day = workdayAhead(30);
+    const day = workdayAhead(clock, 30);
     await chooseDate(page, 'request_hourly_date_field', day);
     await page.getByLabel('Reason').fill('Family matter');
     const answered = page.waitForResponse((response) => isRequestCreation(response.request()));
@@ -314,19 +319,21 @@ test.describe('the new request form', () => {
     await expect(submitButton(page)).toBeEnabled();
   });
 
-  test('the calendar opens on the chosen date, or today, within 2020 to 2100', async ({ page }) => {
+  test('the calendar opens on the chosen date, or today, within 2020 to 2100', async ({
+    clock,
+    page,
+  }) => {
     await openNewRequestForm(page);
     await page.getByTestId('request_from_date_field').click();
     const calendar = page.locator('dialog[open] ion-datetime');
-    const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Cairo' }).format(new Date());
-    await expect(calendar).toHaveJSProperty('value', today);
+    await expect(calendar).toHaveJSProperty('value', dayIn('Africa/Cairo', clock.now()));
     await expect(calendar).toHaveJSProperty('min', '2020-01-01');
     await expect(calendar).toHaveJSProperty('max', '2100-01-01');
     // Dismissing changes nothing.
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByTestId('request_from_date_field')).toHaveValue('');
 
-    const chosen = workdayAhead(40);
+    const chosen = workdayAhead(clock, 40);
     await chooseDate(page, 'request_from_date_field', chosen);
     await page.getByTestId('request_from_date_field').click();
     await expect(page.locator('dialog[open] ion-datetime')).toHaveJSProperty(

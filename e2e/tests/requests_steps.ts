@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, signIn } from '../support/fixtures';
+import { dayIn, type TestClock } from '../support/test_clock';
 
 /** Signs the demo employee in and waits until the dashboard has loaded what it shows. */
 export async function openDashboard(page: Page): Promise<void> {
@@ -64,8 +65,8 @@ export const isoOf = ({ year, month, day }: CalendarDate): string =>
  * A Sunday-to-Thursday day (the demo company works those) at least `days` ahead of the
  * company's today, far enough from the seeded requests not to overlap them.
  */
-export function workdayAhead(days: number): CalendarDate {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Cairo' }).format(new Date());
+export function workdayAhead(clock: TestClock, days: number): CalendarDate {
+  const today = dayIn('Africa/Cairo', clock.now());
   const date = new Date(`${today}T12:00:00Z`);
   date.setUTCDate(date.getUTCDate() + days);
   while (date.getUTCDay() === 5 || date.getUTCDay() === 6) date.setUTCDate(date.getUTCDate() + 1);

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { databaseFileName } from '../../server/src/db/database';
+import type { TestClock } from '../support/test_clock';
 import { expect, saveScreenshot, signIn, test } from '../support/fixtures';
 import type { Backend } from '../support/fixtures';
 import { screenSettled } from '../support/screen_settled';
@@ -101,6 +102,7 @@ function moveOpenSessionBack(backend: Backend, days: number): void {
 }
 
 test('a session left open from an earlier day shows its check-in time with its date', async ({
+  clock,
   page,
   backend,
 }) => {
@@ -119,7 +121,7 @@ test('a session left open from an earlier day shows its check-in time with its d
     year: 'numeric',
     month: 'short',
     day: 'numeric',
-  }).format(new Date(Date.now() - 2 * 24 * 3_600_000));
+  }).format(new Date(clock.now() - 2 * 24 * 3_600_000));
   const pill = page.locator('.kelvra-dash-pill').filter({ hasText: 'Check-in' });
   await expect(pill.locator('.kelvra-dash-pill-value')).toHaveText(/^\d{1,2}:\d{2}\s[AP]M$/);
   await expect(pill.locator('.kelvra-dash-pill-note')).toHaveText(twoDaysAgo);
@@ -192,7 +194,12 @@ test('sign-out ends the session on the server, so its old value opens nothing', 
 });
 
 /** Files day requests for the demo employee straight at the server, as another device would. */
-async function fileRequests(request: APIRequestContext, backend: Backend, count: number) {
+async function fileRequests(
+  request: APIRequestContext,
+  backend: Backend,
+  clock: TestClock,
+  count: number,
+) {
   const post = async (path: string, data: object) => {
     const reply = await request.post(`${backend.serverUrl}${path}`, { data });
     expect(reply.ok()).toBe(true);
@@ -210,7 +217,7 @@ async function fileRequests(request: APIRequestContext, backend: Backend, count:
   ) as { id: number } | undefined;
   if (annual === undefined) throw new Error('no day request type without attachment');
   for (let index = 0; index < count; index += 1) {
-    const day = isoOf(workdayAhead(60 + index * 3));
+    const day = isoOf(workdayAhead(clock, 60 + index * 3));
     const created = await post('/api/mobile/requests/create', {
       leave_type_id: annual.id,
       date_from: day,
@@ -224,11 +231,12 @@ async function fileRequests(request: APIRequestContext, backend: Backend, count:
 
 for (const language of ['en', 'ar'] as const) {
   test(`with many requests "New Request" stays on screen while the list scrolls (${language})`, async ({
+    clock,
     page,
     request,
     backend,
   }) => {
-    await fileRequests(request, backend, 8);
+    await fileRequests(request, backend, clock, 8);
     await openRequests(page);
     if (language === 'ar') {
       await reopenInArabic(page);

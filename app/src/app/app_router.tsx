@@ -114,9 +114,11 @@ function RoutedScreen({ name }: { readonly name: RouteName }) {
   );
 }
 
-function routePage(name: RouteName) {
+// `data-route` names the page's route, so that a page can be told from the one it replaces
+// while both are in the outlet.
+function routePage(name: RouteName, route: string = name) {
   return (
-    <IonPage>
+    <IonPage data-route={route}>
       <RoutedScreen name={name} />
     </IonPage>
   );
@@ -129,7 +131,7 @@ export const AppRouter = memo(function AppRouter() {
       {Object.values(RouteName).map((name) => (
         <Route key={name} path={name} caseSensitive element={routePage(name)} />
       ))}
-      <Route path="*" element={routePage(RouteName.dashboard)} />
+      <Route path="*" element={routePage(RouteName.dashboard, '*')} />
     </IonRouterOutlet>
   );
 });
