@@ -4,7 +4,9 @@ import { chromiumExecutable } from './support/chromium';
 export default defineConfig({
   testDir: './tests',
   testMatch: '**/*.test.ts',
-  outputDir: process.env.KELVRA_E2E_OUTPUT ?? './test-results',
+  // A failed test leaves its trace and last screenshot here, beside the screenshots the tests
+  // save for people to look at (`npx playwright show-trace <file>` replays a trace).
+  outputDir: process.env.KELVRA_E2E_OUTPUT ?? './artifacts/failures',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: 0,
@@ -19,8 +21,8 @@ export default defineConfig({
     hasTouch: true,
     locale: 'en-US',
     timezoneId: 'Africa/Cairo',
-    trace: 'off',
-    screenshot: 'off',
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumExecutable(),
       args: [

@@ -4,6 +4,7 @@ import { seriousAxeFindings } from '../support/axe';
 import { expect, saveScreenshot, signIn, test } from '../support/fixtures';
 import { setTextZoom } from '../support/text_zoom';
 import { downtown, allowLocation, holdAnswers, punchPanel, takeSelfie } from './attendance_steps';
+import { screenSettled } from '../support/screen_settled';
 
 const activePage = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 const minimumTarget = 48;
@@ -25,7 +26,7 @@ const tappable = [
 ].join(', ');
 
 async function settled(page: Page, idle = true): Promise<void> {
-  await expect(page.locator(activePage)).toHaveCount(1);
+  await screenSettled(page);
   if (idle) await page.waitForLoadState('networkidle');
 }
 

@@ -2,6 +2,7 @@ import type { Page, Response } from '@playwright/test';
 import { openContext } from '../../server/src/context';
 import { expect, signIn, test } from '../support/fixtures';
 import { expectNoSeriousAxeFindings, holdAnswers } from './attendance_steps';
+import { screenSettled } from '../support/screen_settled';
 
 function isHistory(response: Response): boolean {
   return new URL(response.url()).pathname === '/api/mobile/attendance/history';
@@ -36,7 +37,9 @@ function totalLabel(hours: readonly number[]): string {
 async function openMyAttendance(page: Page): Promise<Response> {
   const loaded = page.waitForResponse(isHistory);
   await page.getByRole('button', { name: 'My Attendance' }).first().click();
-  return loaded;
+  const response = await loaded;
+  await screenSettled(page);
+  return response;
 }
 
 const fromField = (page: Page) => page.getByLabel('From Date');

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page, Request } from '@playwright/test';
 import { seriousAxeFindings } from '../support/axe';
 import { expect, signIn } from '../support/fixtures';
+import { screenSettled } from '../support/screen_settled';
 
 export interface Fix {
   readonly latitude: number;
@@ -73,6 +74,7 @@ export async function restartInArabic(page: Page): Promise<void> {
   await page.evaluate(() => localStorage.setItem('kelvra.preferences.app_language_code', 'ar'));
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await screenSettled(page);
 }
 
 export function isPunch(direction: 'checkin' | 'checkout') {

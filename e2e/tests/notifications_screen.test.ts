@@ -10,6 +10,7 @@ import {
   storeLanguage,
   test,
 } from './shell_steps';
+import { screenSettled } from '../support/screen_settled';
 
 interface ServerNotification {
   readonly id: number;
@@ -41,7 +42,7 @@ function recordMarkCalls(page: Page): number[][] {
 
 /** Waits until a push or a back has finished, so that the screen shown takes taps. */
 async function settled(page: Page): Promise<void> {
-  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await screenSettled(page);
 }
 
 function bell(page: Page, label = 'Notifications') {

@@ -2,6 +2,7 @@ import type { Page, Request, Response, Route } from '@playwright/test';
 import { saveScreenshot, signIn } from '../support/fixtures';
 import { seriousAxeFindings } from '../support/axe';
 import { expect, failNextCall, failureKinds, holdCalls, storeLanguage, test } from './shell_steps';
+import { screenSettled } from '../support/screen_settled';
 
 interface ServerLine {
   readonly name: string;
@@ -28,7 +29,7 @@ const detailCall = (page: Page, id: number) => page.waitForResponse(`**/api/mobi
 
 /** Waits until a push or a back has finished, so that the screen shown takes taps. */
 async function settled(page: Page): Promise<void> {
-  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await screenSettled(page);
 }
 
 async function openPayslips(page: Page): Promise<void> {

@@ -9,6 +9,7 @@ import {
   openDashboard,
   reopenInArabic,
 } from './requests_steps';
+import { screenSettled } from '../support/screen_settled';
 
 const WITHDRAW = '/api/mobile/requests/withdraw';
 
@@ -28,7 +29,7 @@ async function openFromTab(page: Page, label: string, type: string): Promise<voi
   await expect(card(page, type)).toHaveCount(1);
   await card(page, type).click();
   await page.waitForURL(/\/requests\/detail\?id=\d+$/);
-  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await screenSettled(page);
 }
 
 /** The HR console's id of the request of `login` of `type` in `state`. */

@@ -1,12 +1,14 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, signIn } from '../support/fixtures';
 import { dayIn, type TestClock } from '../support/test_clock';
+import { screenSettled } from '../support/screen_settled';
 
 /** Signs the demo employee in and waits until the dashboard has loaded what it shows. */
 export async function openDashboard(page: Page): Promise<void> {
   await signIn(page);
   await page.waitForURL('**/dashboard');
   await page.waitForLoadState('networkidle');
+  await screenSettled(page);
 }
 
 /** Opens the requests list from the dashboard's navigation bar. */
@@ -16,6 +18,7 @@ export async function goToRequests(page: Page): Promise<void> {
     .getByRole('button', { name: /^(Requests|الطلبات)$/ })
     .click();
   await page.waitForURL(/\/requests$/);
+  await screenSettled(page);
 }
 
 /** Starts the app again with Arabic chosen; the stored session opens the dashboard. */
@@ -24,6 +27,7 @@ export async function reopenInArabic(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await page.waitForURL('**/dashboard');
+  await screenSettled(page);
 }
 
 export async function openRequests(page: Page): Promise<void> {
@@ -36,7 +40,7 @@ export async function goToNewRequestForm(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^(New Request|طلب جديد)$/ }).click();
   await page.waitForURL('**/requests/new');
   await expect(page.getByLabel(/^(Request type|نوع الطلب)$/)).toBeVisible();
-  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await screenSettled(page);
 }
 
 export async function openNewRequestForm(page: Page): Promise<void> {

@@ -23,6 +23,7 @@ export const demoEmployee = { name: 'Omar Hassan', role: 'Field Supervisor \u202
 export async function signInAsDemo(page: Page): Promise<void> {
   await signIn(page);
   await expect(page.getByRole('heading', { level: 1, name: demoEmployee.name })).toBeVisible();
+  await screenSettled(page);
 }
 
 /** How a call can fail, with the text the user is shown for it. */
