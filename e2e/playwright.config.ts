@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumExecutable } from './support/chromium';
+import { browserEnvironment, chromiumExecutable } from './support/chromium';
 
 export default defineConfig({
   testDir: './tests',
@@ -25,6 +25,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumExecutable(),
+      env: browserEnvironment(),
       args: [
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',

@@ -18,3 +18,17 @@ export function chromiumExecutable(): string {
   }
   throw new Error("Chromium was not found: install Debian's chromium or set CHROMIUM_PATH.");
 }
+
+/**
+ * The browser's environment: this process's, less a preloaded clock-faking library. Chromium
+ * hangs under one, and it needs none: every test sets the page's clock itself, from this
+ * process's clock (`support/test_clock.ts`).
+ */
+export function browserEnvironment(): Record<string, string> {
+  const environment: Record<string, string> = {};
+  for (const [name, value] of Object.entries(process.env)) {
+    if (value === undefined || name === 'LD_PRELOAD' || name.startsWith('FAKETIME')) continue;
+    environment[name] = value;
+  }
+  return environment;
+}

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { startAppServer } from '../../app/bridge/app_server';
 import { runHrCommand } from '../../server/src/hr_console';
 import { startServer } from '../../server/src/start_server';
@@ -77,9 +77,10 @@ export const test = base.extend<Fixtures>({
   baseURL: async ({ backend }, use) => {
     await use(backend.appUrl);
   },
-  // The browser's Date, timers and animation frames run from the test's moment, at real speed.
-  context: async ({ context, clock, now }, use) => {
-    if (now !== null) await context.clock.install({ time: clock.now() });
+  // The browser's Date, timers and animation frames run from the test's moment, at real speed;
+  // on the machine's clock too, so that the browser and the stand-in always agree on the time.
+  context: async ({ context, clock }, use) => {
+    await context.clock.install({ time: clock.now() + (await browserClockLag(context)) });
     await use(context);
   },
   pageErrors: [
@@ -100,6 +101,25 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+
+/**
+ * How far the browser's wall clock is behind this process's. Playwright's page clock counts
+ * the time passed since it was set on the browser's wall clock from a start it took on this
+ * process's, so the two must agree; they do not when this process runs on a faked clock (a
+ * test of the calendar under a clock-faking library, which the browser cannot run under).
+ */
+async function browserClockLag(context: BrowserContext): Promise<number> {
+  const probe = await context.newPage();
+  try {
+    const before = Date.now();
+    const browserNow = await probe.evaluate(() => Date.now());
+    const lag = (before + Date.now()) / 2 - browserNow;
+    // Within a second the clocks agree, and the probe's own round trip is no lag.
+    return Math.abs(lag) < 1_000 ? 0 : lag;
+  } finally {
+    await probe.close();
+  }
+}
 
 /** Saves a screenshot under e2e/artifacts/ (ignored by git) for a person to look at, once the screen has settled. */
 export async function saveScreenshot(page: Page, name: string): Promise<void> {
