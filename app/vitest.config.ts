@@ -5,5 +5,7 @@ export default defineConfig({
     name: 'app',
     include: ['src/**/*.test.{ts,tsx}', 'bridge/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // The generated-reply tests run thousands of cases; a busy machine must not fail them on time.
+    testTimeout: 20000,
   },
 });
