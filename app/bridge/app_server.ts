@@ -1,5 +1,5 @@
 import { createServer, type ServerResponse } from 'node:http';
-import { BRIDGE_ERROR_HEADER } from '../src/platform/bridge_protocol';
+import { BRIDGE_ERROR_HEADER } from '../src/platform/http/bridge_protocol';
 import { createBridgeHandler } from './bridge_handler';
 import { createStaticHandler } from './static_files';
 
