@@ -5,8 +5,8 @@ import { MemoryKeyValueStore } from '../src/test_support/platform_fakes';
 import { ApiClient } from '../src/services/api_client';
 import { SessionStore } from '../src/services/session_store';
 import { BODY_LIMITS, createBridgeHandler } from './bridge_handler';
-import type { Listening, RawReply } from './test_http';
-import { listen, rawRequest } from './test_http';
+import type { Listening, RawReply } from './test_support/test_http';
+import { listen, rawRequest } from './test_support/test_http';
 
 interface Seen {
   readonly method: string | undefined;
