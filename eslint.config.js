@@ -1,4 +1,6 @@
 import { readdirSync } from 'node:fs';
+import { dirname, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -22,12 +24,43 @@ const screenFolders = readdirSync(new URL('./app/src/screens', import.meta.url),
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
-const banPatterns = (folders) =>
-  folders.map((folder) => ({
-    // Relative paths only, so that packages such as @capacitor/app are not caught.
-    group: [`./${folder}/*`, `../**/${folder}/*`, `../**/${folder}`],
-    message: `This layer may not import from ${folder}/.`,
-  }));
+const srcDir = fileURLToPath(new URL('./app/src', import.meta.url));
+
+/**
+ * The layer rule, by where an import lands rather than how its path is spelt: the import is
+ * resolved against the importing file, so a folder of the same name deeper down (the
+ * platform's own `app/`) is not mistaken for a layer, however deep either file sits. Dynamic
+ * imports count like static ones. No module outside the tests reaches `test_support/`.
+ */
+const layerImports = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const from = relative(srcDir, context.filename).split(sep);
+    if (from[0] === '..' || from.length < 1) return {};
+    const banned = [...(layerBans[from[0]] ?? [])];
+    if (from[0] !== 'test_support') banned.push('test_support');
+    const check = (node) => {
+      const source = node?.source;
+      if (source?.type !== 'Literal' || typeof source.value !== 'string') return;
+      if (!source.value.startsWith('.')) return;
+      const target = relative(srcDir, resolve(dirname(context.filename), source.value)).split(sep);
+      if (target[0] === '..' || target.length < 2 || !banned.includes(target[0])) return;
+      context.report({
+        node: source,
+        message:
+          target[0] === 'test_support'
+            ? 'Only tests import from test_support/.'
+            : `This layer may not import from ${target[0]}/.`,
+      });
+    };
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    };
+  },
+};
 
 export default tseslint.config(
   {
@@ -79,11 +112,12 @@ export default tseslint.config(
     files: ['e2e/**/*.ts'],
     rules: { 'no-empty-pattern': 'off' },
   },
-  ...Object.entries(layerBans).map(([folder, banned]) => ({
-    files: [`app/src/${folder}/**/*.{ts,tsx}`],
-    ignores: [`app/src/${folder}/**/*.test.{ts,tsx}`],
-    rules: { 'no-restricted-imports': ['error', { patterns: banPatterns(banned) }] },
-  })),
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}'],
+    plugins: { kelvra: { rules: { 'layer-imports': layerImports } } },
+    rules: { 'kelvra/layer-imports': 'error' },
+  },
   {
     // Screens reach the device only through the two capture services and the document picker.
     files: ['app/src/screens/**/*.{ts,tsx}'],
@@ -109,13 +143,8 @@ export default tseslint.config(
           ],
           patterns: [
             {
-              group: [
-                '**/services/*',
-                '!**/services/selfie_capture_service',
-                '**/platform/*',
-                '!**/platform/document_picker',
-                '!**/platform/camera',
-              ],
+              regex:
+                '(^|/)(services/(?!selfie_capture_service$)|platform/(?!camera/camera$|files/document_picker$))',
               message: 'Screens go through AppStateController, not services or the platform.',
             },
             {

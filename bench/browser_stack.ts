@@ -73,44 +73,25 @@ export async function startBrowserStack(distDir: string): Promise<BrowserStack> 
 }
 
 /**
- * Exposes to the bench, as `window[name]`, an object the app keeps private: the first value of
- * a React context on the root's fibers (or that value's `member`) that has all of `methods`.
+ * Exposes to the bench, as `window[name]`, one of the objects a bench build of the app hands
+ * over (`window.__kelvraBench`); a production build hands over nothing.
  */
-export async function exposeContextValue(
+export async function exposeBenchHandle(
   page: Page,
   name: string,
-  methods: readonly string[],
-  member?: string,
+  handle: 'controller' | 'navigator',
 ): Promise<void> {
   await page.evaluate(
-    ([globalName, wanted, memberName]) => {
-      const root = document.getElementById('root');
-      if (root === null) throw new Error('The page has no #root.');
-      const key = Object.keys(root).find((prop) => prop.startsWith('__reactContainer$'));
-      const pending: unknown[] = [key === undefined ? undefined : Reflect.get(root, key)];
-      while (pending.length > 0) {
-        const fiber = pending.pop();
-        if (typeof fiber !== 'object' || fiber === null) continue;
-        const props: unknown = Reflect.get(fiber, 'memoizedProps');
-        const value: unknown =
-          typeof props === 'object' && props !== null ? Reflect.get(props, 'value') : undefined;
-        const found: unknown =
-          memberName !== undefined && typeof value === 'object' && value !== null
-            ? Reflect.get(value, memberName)
-            : value;
-        if (
-          typeof found === 'object' &&
-          found !== null &&
-          wanted.every((method) => typeof Reflect.get(found, method) === 'function')
-        ) {
-          Reflect.set(window, globalName, found);
-          return;
-        }
-        pending.push(Reflect.get(fiber, 'child'), Reflect.get(fiber, 'sibling'));
+    ([globalName, handleName]) => {
+      const handles: unknown = Reflect.get(window, '__kelvraBench');
+      const found: unknown =
+        typeof handles === 'object' && handles !== null ? Reflect.get(handles, handleName) : null;
+      if (typeof found !== 'object' || found === null) {
+        throw new Error(`The app hands over no ${handleName}: is this a bench build?`);
       }
-      throw new Error(`No ${globalName} was found in the app.`);
+      Reflect.set(window, globalName, found);
     },
-    [name, methods, member] as const,
+    [name, handle] as const,
   );
 }
 

@@ -6,11 +6,15 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 export const appDir = `${root}app`;
 const floorDir = fileURLToPath(new URL('./floor', import.meta.url));
 
-/** The production build of the app, with a manifest, into `outDir`. */
-export async function buildApp(outDir: string): Promise<void> {
+/**
+ * The app's build, with a manifest, into `outDir`: the production build, or with `bench` the
+ * same build that also hands the benches its controller and navigator (`window.__kelvraBench`).
+ */
+export async function buildApp(outDir: string, { bench = false } = {}): Promise<void> {
   await build({
     root: appDir,
     configFile: `${appDir}/vite.config.ts`,
+    mode: bench ? 'bench' : 'production',
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, manifest: true },
   });

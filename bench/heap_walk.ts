@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { RouteName } from '../app/src/app/route_names';
-import { exposeContextValue, type BrowserStack } from './browser_stack';
+import { exposeBenchHandle, type BrowserStack } from './browser_stack';
 
 export interface HeapWalk {
   /** Live JS heap on first reaching the dashboard, after a full collection, in bytes. */
@@ -49,7 +49,7 @@ export async function heapWalk(stack: BrowserStack): Promise<HeapWalk> {
     await page.goto('/');
     await page.getByRole('button', { name: /^Check In \S/ }).waitFor();
     await page.waitForTimeout(1000);
-    await exposeContextValue(page, 'kelvraBenchNavigator', ['push', 'canPop']);
+    await exposeBenchHandle(page, 'kelvraBenchNavigator', 'navigator');
     const cdp = await page.context().newCDPSession(page);
     const firstDashboardBytes = await liveHeapBytes(cdp);
     for (const route of walk) {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
-  exposeContextValue,
+  exposeBenchHandle,
   mainThreadMs,
   median,
   nextFrame,
@@ -32,8 +32,7 @@ export async function languageSwitchMs(stack: BrowserStack, rate: number): Promi
   try {
     await page.goto('/');
     await page.getByRole('button', { name: /^Check In \S/ }).waitFor();
-    // The app keeps its controller private; it is found where React keeps the context value.
-    await exposeContextValue(page, 'kelvraBenchController', ['setLanguage'], 'controller');
+    await exposeBenchHandle(page, 'kelvraBenchController', 'controller');
     // one round trip first, so that both directions' texts and styles have been used once
     await switchTo(page, 'ar');
     await switchTo(page, 'en');

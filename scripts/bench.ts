@@ -151,8 +151,12 @@ function print(): void {
 const work = await mkdtemp(join(tmpdir(), 'kelvra-bench-'));
 try {
   const appDist = join(work, 'app');
+  // the benches that drive the app take its controller and navigator from a bench build;
+  // sizes and Lighthouse are taken from the production build, which hands over nothing
+  const benchDist = join(work, 'app-bench');
   const floorDist = join(work, 'floor');
   await buildApp(appDist);
+  await buildApp(benchDist, { bench: true });
   await buildFloor(floorDist);
   const app = await initialBundleSize(appDist);
   const floor = await initialBundleSize(floorDist);
@@ -213,7 +217,7 @@ try {
   );
 
   console.error('Browser timings (median of 5)...');
-  const stack = await startBrowserStack(appDist);
+  const stack = await startBrowserStack(benchDist);
   try {
     const starts = await coldStarts(stack, floorDist);
     const startLimit = START_SHARE_OF_FLOOR * starts.floor.readyMs;

@@ -1,28 +1,17 @@
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { appHostsFromEnvironment, startAppServer } from '../app/bridge/app_server';
 import { settingsFromEnvironment } from '../server/src/settings';
 import { startServer } from '../server/src/start_server';
+import { announceAndStopOnSignal, localRunSettings, repositoryRoot } from './local_run';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-function portSetting(name: string, fallback: number): number {
-  const raw = process.env[name];
-  if (raw === undefined || raw.trim() === '') return fallback;
-  const port = Number(raw);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`${name} must be a port number, not "${raw}".`);
-  }
-  return port;
-}
-
-const serverPort = portSetting('KELVRA_SERVER_PORT', 8069);
-const appPort = portSetting('KELVRA_APP_PORT', 4173);
-const dataDir = resolve(root, process.env.KELVRA_DATA_DIR ?? '.data');
+const { serverPort, appPort, dataDir } = localRunSettings();
 
 console.log('Building the app…');
-const build = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' });
+const build = spawnSync('npm', ['run', 'build', '-w', 'app'], {
+  cwd: repositoryRoot,
+  stdio: 'inherit',
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const server = await startServer({
@@ -35,28 +24,12 @@ const server = await startServer({
 const app = await startAppServer({
   host: '127.0.0.1',
   port: appPort,
-  distDir: resolve(root, 'app/dist'),
+  distDir: resolve(repositoryRoot, 'app/dist'),
   upstream: server.url,
   allowedHosts: appHostsFromEnvironment(),
 });
 
-console.log('');
-console.log(`  Stand-in Odoo server  ${server.url}   (data: ${dataDir})`);
-console.log(`  Kelvra Attendance     ${app.url}`);
-console.log(
-  `  Demo sign-in          login "demo", password "${process.env.KELVRA_DEMO_PASSWORD ?? 'demo'}"`,
-);
-console.log(`  HR console            npm run hr -- help`);
-console.log('');
-console.log('Press Ctrl-C to stop.');
-
-let stopping = false;
-async function stop(): Promise<void> {
-  if (stopping) return;
-  stopping = true;
+announceAndStopOnSignal({ serverUrl: server.url, appUrl: app.url, dataDir }, async () => {
   await app.close();
   await server.close();
-  process.exit(0);
-}
-process.on('SIGINT', () => void stop());
-process.on('SIGTERM', () => void stop());
+});

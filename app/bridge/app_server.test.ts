@@ -7,8 +7,8 @@ import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppServer } from './app_server';
 import type { RunningAppServer } from './app_server';
-import type { Listening } from './test_http';
-import { listen, rawRequest } from './test_http';
+import type { Listening } from './test_support/test_http';
+import { listen, rawRequest } from './test_support/test_http';
 
 const SPLASH_SCRIPT = "document.documentElement.lang = 'ar';";
 const INDEX = `<!doctype html><title>Kelvra</title><div id="root" style="padding:20px"></div><script>${SPLASH_SCRIPT}</script><script type="module" src="/assets/index-3f9a1c.js"></script>`;

@@ -1,6 +1,6 @@
 import { createServer, type ServerResponse } from 'node:http';
-import { BRIDGE_ERROR_HEADER } from '../src/platform/bridge_protocol';
-import { createBridgeHandler } from './bridge_handler';
+import { BRIDGE_ERROR_HEADER } from '../src/platform/http/bridge_protocol';
+import { createBridgeHandler, type NodeHandler } from './bridge_handler';
 import { createStaticHandler } from './static_files';
 
 export interface AppServerOptions {
@@ -62,13 +62,31 @@ export interface RunningAppServer {
   close(): Promise<void>;
 }
 
+export type AppFrontOptions = Pick<AppServerOptions, 'host' | 'upstream' | 'allowedHosts'>;
+
+/**
+ * What every request to the app's origin meets first, whoever serves the app's files: a host
+ * name not served here is refused, framing is denied, and `/api/mobile/` goes to the bridge.
+ * Anything else is passed to `next`. As Connect middleware it fronts Vite's dev server too.
+ */
+export function createAppFront(options: AppFrontOptions): NodeHandler {
+  const host = options.host ?? '127.0.0.1';
+  const hosts = new Set([...LOOPBACK_HOSTS, ...(options.allowedHosts ?? [])]);
+  if (host !== '0.0.0.0' && host !== '::') hosts.add(host.includes(':') ? `[${host}]` : host);
+  const bridge = createBridgeHandler({ upstream: options.upstream });
+  return (request, response, next) => {
+    const name = hostNameOf(request.headers.host);
+    if (name === undefined || !hosts.has(name)) return misdirected(response);
+    response.setHeader('x-frame-options', 'DENY');
+    bridge(request, response, next);
+  };
+}
+
 /** The built app plus the bridge to the server, on one origin. */
 export async function startAppServer(options: AppServerOptions): Promise<RunningAppServer> {
   const host = options.host ?? '127.0.0.1';
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
-  const hosts = new Set([...LOOPBACK_HOSTS, ...(options.allowedHosts ?? [])]);
-  if (host !== '0.0.0.0' && host !== '::') hosts.add(host.includes(':') ? `[${host}]` : host);
-  const bridge = createBridgeHandler({ upstream: options.upstream });
+  const front = createAppFront(options);
   const serveStatic = await createStaticHandler(options.distDir);
   const server = createServer(
     {
@@ -78,12 +96,7 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
       // how often Node looks for requests past their time; its default of 30 s lets them linger
       connectionsCheckingInterval: Math.min(2_000, timeouts.requestMs / 4),
     },
-    (request, response) => {
-      const name = hostNameOf(request.headers.host);
-      if (name === undefined || !hosts.has(name)) return misdirected(response);
-      response.setHeader('x-frame-options', 'DENY');
-      bridge(request, response, () => serveStatic(request, response));
-    },
+    (request, response) => front(request, response, () => serveStatic(request, response)),
   );
   server.setTimeout(timeouts.idleMs);
 

@@ -1,12 +1,12 @@
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { BridgeHttpClient, BridgeTransportError } from '../src/platform/bridge_http_client';
-import { MemoryKeyValueStore } from '../src/platform/fakes';
+import { BridgeHttpClient, BridgeTransportError } from '../src/platform/http/bridge_http_client';
+import { MemoryKeyValueStore } from '../src/test_support/platform_fakes';
 import { ApiClient } from '../src/services/api_client';
 import { SessionStore } from '../src/services/session_store';
 import { BODY_LIMITS, createBridgeHandler } from './bridge_handler';
-import type { Listening, RawReply } from './test_http';
-import { listen, rawRequest } from './test_http';
+import type { Listening, RawReply } from './test_support/test_http';
+import { listen, rawRequest } from './test_support/test_http';
 
 interface Seen {
   readonly method: string | undefined;

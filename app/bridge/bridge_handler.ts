@@ -7,7 +7,7 @@ import {
   BRIDGE_SET_COOKIE_HEADER,
   SESSION_COOKIE_NAME,
   isSafeCookieValue,
-} from '../src/platform/bridge_protocol';
+} from '../src/platform/http/bridge_protocol';
 import { decodePathSegments, pathOf } from './request_path';
 
 /** A Node request handler, also usable as Connect (Vite dev/preview) middleware. */

@@ -4,12 +4,12 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../src/platform/fakes';
-import { NativeHttpClient } from '../src/platform/native_http_client';
-import type { RawHttpPlugin } from '../src/platform/native_http_plugin';
+import { MemoryKeyValueStore } from '../src/test_support/platform_fakes';
+import { NativeHttpClient } from '../src/platform/http/native_http_client';
+import type { RawHttpPlugin } from '../src/platform/http/native_http_plugin';
 import { ApiClient } from '../src/services/api_client';
 import { SessionStore } from '../src/services/session_store';
-import { createControllerKit } from '../src/state/controller_test_kit';
+import { createControllerKit } from '../src/test_support/controller_test_kit';
 
 /*
  * The Android path end to end, short of the phone: the plain-Java HTTP core runs on this JDK

@@ -7,8 +7,8 @@ import { lexAndParse } from 'java-parser';
 import type { IToken } from 'java-parser';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../capacitor.config';
-import { MOCK_LOCATION_ERROR_KINDS } from '../src/platform/mock_location_plugin';
-import { RAW_HTTP_FAILURES } from '../src/platform/native_http_client';
+import { MOCK_LOCATION_ERROR_KINDS } from '../src/platform/location/mock_location_plugin';
+import { RAW_HTTP_FAILURES } from '../src/platform/http/native_http_client';
 
 const appDir = dirname(dirname(fileURLToPath(import.meta.url)));
 const moduleDir = join(appDir, 'android', 'app');

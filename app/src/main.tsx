@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { exposeToBench } from './app/bench_handle';
 import { DeviceServicesProvider, type DeviceServices } from './app/device_services';
 import { KelvraAttendanceApp } from './app/kelvra_attendance_app';
 import { AppLifecycleContext } from './app/screen_return';
@@ -40,6 +41,7 @@ const controller = new AppStateController(api, locationService, sessionStore, {
   appVersion: platform.appVersion,
   urlOpener: platform.urlOpener,
 });
+exposeToBench('controller', controller);
 
 const deviceServices: DeviceServices = {
   newSelfieCaptureService: () => new SelfieCaptureService(platform.cameraPicker),

@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, signIn, test as base } from '../support/fixtures';
 import { screenSettled } from '../support/screen_settled';
-import { BRIDGE_ERROR_HEADER } from '../../app/src/platform/bridge_protocol';
+import { BRIDGE_ERROR_HEADER } from '../../app/src/platform/http/bridge_protocol';
 
 /** Every test of the shell watches the page for uncaught errors, named or not. */
 export const test = base.extend<{ errorWatch: void }>({

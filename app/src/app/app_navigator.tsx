@@ -1,5 +1,6 @@
 import { useIonRouter } from '@ionic/react';
-import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { exposeToBench } from './bench_handle';
 import { routeLocation, type RouteName } from './route_names';
 
 /** The four moves of the named-route stack. */
@@ -39,6 +40,7 @@ export function AppNavigatorProvider({ children }: { readonly children: ReactNod
     pop: () => current.current.goBack(),
     canPop: () => current.current.canGoBack(),
   }));
+  useEffect(() => exposeToBench('navigator', navigator), [navigator]);
   return <AppNavigatorContext.Provider value={navigator}>{children}</AppNavigatorContext.Provider>;
 }
 

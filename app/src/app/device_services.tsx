@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { DocumentPicker } from '../platform/document_picker';
+import type { DocumentPicker } from '../platform/files/document_picker';
 import type { SelfieCaptureService } from '../services/selfie_capture_service';
 
 /** The capture services the screens own themselves: a selfie service each, and the file picker. */

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
-import type { AppLifecycle } from '../platform/app_lifecycle';
+import type { AppLifecycle } from '../platform/app/app_lifecycle';
 import { ScreenActivityContext } from './screen_activity';
 
 const neverResumes: AppLifecycle = { onResume: () => () => undefined };

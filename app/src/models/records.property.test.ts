@@ -6,7 +6,7 @@ import { AttendanceRequest } from './attendance_request';
 import { EmployeeNotification } from './employee_notification';
 import type { JsonObject, JsonValue } from './json';
 import { MalformedReplyError } from './json_members';
-import { jsonObject } from './json_reply_arbitraries';
+import { jsonObject } from '../test_support/json_reply_arbitraries';
 import { MobileEmployee, MobileUser } from './mobile_user';
 import { PayslipLine, PayslipSummary } from './payslip_summary';
 import { RequestBalanceDetail, RequestBalanceSummary } from './request_balance';

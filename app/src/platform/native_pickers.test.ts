@@ -11,8 +11,8 @@ vi.mock('@capawesome/capacitor-file-picker', () => ({
   FilePicker: { pickFiles: plugins.pickFiles },
 }));
 
-const { NativeCameraPicker } = await import('./native_camera');
-const { NativeDocumentPicker } = await import('./native_document_picker');
+const { NativeCameraPicker } = await import('./camera/native_camera');
+const { NativeDocumentPicker } = await import('./files/native_document_picker');
 
 beforeEach(() => vi.resetAllMocks());
 

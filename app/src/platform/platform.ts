@@ -1,14 +1,14 @@
-import type { AppLifecycle } from './app_lifecycle';
-import { WebAppLifecycle } from './app_lifecycle';
-import type { AppVersionProvider } from './app_version';
-import type { CameraPicker } from './camera';
-import type { DeviceClock, DeviceLocale } from './device_clock';
-import type { DocumentPicker } from './document_picker';
-import type { HttpClient } from './http_client';
-import type { KeyValueStore } from './key_value_store';
-import type { LocationProvider } from './location_provider';
-import type { UrlOpener } from './url_opener';
-import { SystemDeviceClock, SystemDeviceLocale } from './system_device_clock';
+import type { AppLifecycle } from './app/app_lifecycle';
+import { WebAppLifecycle } from './app/app_lifecycle';
+import type { AppVersionProvider } from './app/app_version';
+import type { CameraPicker } from './camera/camera';
+import type { DeviceClock, DeviceLocale } from './app/device_clock';
+import type { DocumentPicker } from './files/document_picker';
+import type { HttpClient } from './http/http_client';
+import type { KeyValueStore } from './storage/key_value_store';
+import type { LocationProvider } from './location/location_provider';
+import type { UrlOpener } from './app/url_opener';
+import { SystemDeviceClock, SystemDeviceLocale } from './app/system_device_clock';
 
 export type PlatformKind = 'native' | 'web';
 
@@ -69,29 +69,33 @@ export function createPlatform(kind: PlatformKind): PlatformServices {
   return Object.freeze({
     kind,
     httpClient: choose<HttpClient>(
-      () => import('./native_http_client').then((m) => new m.NativeHttpClient()),
-      () => import('./bridge_http_client').then((m) => new m.BridgeHttpClient()),
+      () => import('./http/native_http_client').then((m) => new m.NativeHttpClient()),
+      () => import('./http/bridge_http_client').then((m) => new m.BridgeHttpClient()),
       { post: true },
       true,
     ),
     preferences: choose<KeyValueStore>(
-      () => import('./native_preferences').then((m) => new m.NativePreferences()),
+      () => import('./storage/native_preferences').then((m) => new m.NativePreferences()),
       () =>
-        import('./web_storage').then(
+        import('./storage/web_storage').then(
           (m) => new m.LocalStorageKeyValueStore(WEB_PREFERENCES_PREFIX),
         ),
       store,
       true,
     ),
     secureStorage: choose<KeyValueStore>(
-      () => import('./native_secure_storage').then((m) => new m.NativeSecureStorage()),
-      () => import('./web_storage').then((m) => new m.LocalStorageKeyValueStore(WEB_SECURE_PREFIX)),
+      () => import('./storage/native_secure_storage').then((m) => new m.NativeSecureStorage()),
+      () =>
+        import('./storage/web_storage').then(
+          (m) => new m.LocalStorageKeyValueStore(WEB_SECURE_PREFIX),
+        ),
       store,
       true,
     ),
     locationProvider: choose<LocationProvider>(
-      () => import('./native_location_provider').then((m) => new m.NativeLocationProvider()),
-      () => import('./web_location_provider').then((m) => new m.WebLocationProvider()),
+      () =>
+        import('./location/native_location_provider').then((m) => new m.NativeLocationProvider()),
+      () => import('./location/web_location_provider').then((m) => new m.WebLocationProvider()),
       {
         isLocationServiceEnabled: true,
         checkPermission: true,
@@ -100,23 +104,23 @@ export function createPlatform(kind: PlatformKind): PlatformServices {
       },
     ),
     cameraPicker: choose<CameraPicker>(
-      () => import('./native_camera').then((m) => new m.NativeCameraPicker()),
-      () => import('./web_camera').then((m) => new m.WebCameraPicker()),
+      () => import('./camera/native_camera').then((m) => new m.NativeCameraPicker()),
+      () => import('./camera/web_camera').then((m) => new m.WebCameraPicker()),
       { takePhoto: true },
     ),
     documentPicker: choose<DocumentPicker>(
-      () => import('./native_document_picker').then((m) => new m.NativeDocumentPicker()),
-      () => import('./web_document_picker').then((m) => new m.WebDocumentPicker()),
+      () => import('./files/native_document_picker').then((m) => new m.NativeDocumentPicker()),
+      () => import('./files/web_document_picker').then((m) => new m.WebDocumentPicker()),
       { pickOne: true },
     ),
     urlOpener: choose<UrlOpener>(
-      () => import('./native_url_opener').then((m) => new m.NativeUrlOpener()),
-      () => import('./web_url_opener').then((m) => new m.WebUrlOpener()),
+      () => import('./app/native_url_opener').then((m) => new m.NativeUrlOpener()),
+      () => import('./app/web_url_opener').then((m) => new m.WebUrlOpener()),
       { openExternal: true },
     ),
     appVersion: choose<AppVersionProvider>(
-      () => import('./native_app').then((m) => new m.NativeAppVersion()),
-      () => import('./web_app_version').then((m) => new m.WebAppVersion()),
+      () => import('./app/native_app').then((m) => new m.NativeAppVersion()),
+      () => import('./app/web_app_version').then((m) => new m.WebAppVersion()),
       { installedVersion: true },
       true,
     ),
@@ -124,7 +128,7 @@ export function createPlatform(kind: PlatformKind): PlatformServices {
     deviceLocale: new SystemDeviceLocale(),
     appLifecycle: native ? new NativeAppLifecycle() : new WebAppLifecycle(),
     exitApp: async () => {
-      if (native) await (await import('./native_app')).exitNativeApp();
+      if (native) await (await import('./app/native_app')).exitNativeApp();
     },
   } satisfies PlatformServices);
 }
@@ -134,7 +138,7 @@ class NativeAppLifecycle implements AppLifecycle {
   onResume(listener: () => void): () => void {
     let stopped = false;
     let handle: { remove(): Promise<void> } | undefined;
-    void import('./native_app')
+    void import('./app/native_app')
       .then((m) => m.addNativeResumeListener(listener))
       .then((added) => {
         handle = added;

@@ -1,4 +1,4 @@
-import { LocationProviderError } from './location_provider';
+import { LocationProviderError } from './location/location_provider';
 
 /**
  * The platform APIs take a time-out of their own, but a native call that never answers would

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../models/json';
 import { MalformedReplyError } from '../models/json_members';
-import { HttpTransportError } from '../platform/http_client';
-import type { FakeReply } from '../platform/fakes';
-import { FakeHttpClient, MemoryKeyValueStore } from '../platform/fakes';
+import { HttpTransportError } from '../platform/http/http_client';
+import type { FakeReply } from '../test_support/platform_fakes';
+import { FakeHttpClient, MemoryKeyValueStore } from '../test_support/platform_fakes';
 import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
 import { SessionStore } from './session_store';

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../models/json';
 import { isJsonObject } from '../models/json';
 import { EMPTY_JSON_OBJECT, readInteger, readObject, readText } from '../models/json_members';
-import type { HttpClient, HttpResponse, HttpTimeLimits } from '../platform/http_client';
+import type { HttpClient, HttpResponse, HttpTimeLimits } from '../platform/http/http_client';
 import type { CallTimeLimits } from '../config/http_time_limits';
 import { HttpTimeLimitsConfig } from '../config/http_time_limits';
 import { ApiException } from './api_exception';

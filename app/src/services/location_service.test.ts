@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { GpsLocation, LocationException } from '../models/gps_location';
-import { FakeLocationProvider } from '../platform/fakes';
+import { FakeLocationProvider } from '../test_support/platform_fakes';
 import type {
   LocationPermissionState,
   LocationProviderErrorKind,
-} from '../platform/location_provider';
-import { LocationProviderError } from '../platform/location_provider';
+} from '../platform/location/location_provider';
+import { LocationProviderError } from '../platform/location/location_provider';
 import { DeviceLocationService } from './location_service';
 
 const GPS_DISABLED = 'GPS is disabled. Please enable location services and try again.';

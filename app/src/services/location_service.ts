@@ -1,7 +1,10 @@
 import { AppConfig } from '../config/app_config';
 import { GpsLocation, LocationException } from '../models/gps_location';
-import type { LocationProvider, LocationProviderErrorKind } from '../platform/location_provider';
-import { LocationProviderError } from '../platform/location_provider';
+import type {
+  LocationProvider,
+  LocationProviderErrorKind,
+} from '../platform/location/location_provider';
+import { LocationProviderError } from '../platform/location/location_provider';
 
 const FIX_TIME_LIMIT_MS = 20_000;
 

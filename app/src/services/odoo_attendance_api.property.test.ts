@@ -6,7 +6,7 @@ import { AttendanceRequest } from '../models/attendance_request';
 import { EmployeeNotification } from '../models/employee_notification';
 import { GpsLocation } from '../models/gps_location';
 import { MalformedReplyError } from '../models/json_members';
-import { wireReply } from '../models/json_reply_arbitraries';
+import { wireReply } from '../test_support/json_reply_arbitraries';
 import { MobileUser } from '../models/mobile_user';
 import { PayslipSummary } from '../models/payslip_summary';
 import { RequestAttachment } from '../models/request_attachment';
@@ -19,7 +19,7 @@ import {
   FixedDeviceClock,
   FixedDeviceLocale,
   MemoryKeyValueStore,
-} from '../platform/fakes';
+} from '../test_support/platform_fakes';
 import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
 import { OdooAttendanceApi } from './odoo_attendance_api';

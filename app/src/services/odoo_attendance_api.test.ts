@@ -3,7 +3,7 @@ import type { JsonObject, JsonValue } from '../models/json';
 import { MalformedReplyError } from '../models/json_members';
 import { GpsLocation } from '../models/gps_location';
 import { RequestAttachment } from '../models/request_attachment';
-import type { DeviceClock, DeviceLocale } from '../platform/device_clock';
+import type { DeviceClock, DeviceLocale } from '../platform/app/device_clock';
 import { ApiException } from './api_exception';
 import type { JsonPoster, SubmitRequestArguments } from './odoo_attendance_api';
 import { OdooAttendanceApi } from './odoo_attendance_api';

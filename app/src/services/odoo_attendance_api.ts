@@ -1,4 +1,4 @@
-import type { DeviceClock, DeviceLocale } from '../platform/device_clock';
+import type { DeviceClock, DeviceLocale } from '../platform/app/device_clock';
 import type { PostOptions } from './api_client';
 import { ApiException } from './api_exception';
 import type { JsonObject, JsonValue } from '../models/json';

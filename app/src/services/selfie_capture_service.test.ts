@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeCameraPicker } from '../platform/fakes';
+import { FakeCameraPicker } from '../test_support/platform_fakes';
 import { SelfieCaptureService } from './selfie_capture_service';
 
 describe('SelfieCaptureService', () => {

@@ -1,4 +1,4 @@
-import type { CameraPicker } from '../platform/camera';
+import type { CameraPicker } from '../platform/camera/camera';
 import { bytesToBase64 } from '../utils/base64';
 
 /** One photo as the camera picker delivered it, with its standard Base64 text. */

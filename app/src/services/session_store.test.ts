@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore } from '../platform/fakes';
+import { MemoryKeyValueStore } from '../test_support/platform_fakes';
 import { SessionStore } from './session_store';
 
 function setUp() {

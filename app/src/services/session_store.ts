@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/key_value_store';
+import type { KeyValueStore } from '../platform/storage/key_value_store';
 
 const SESSION_ID_KEY = 'odoo_session_id';
 const LANGUAGE_CODE_KEY = 'app_language_code';

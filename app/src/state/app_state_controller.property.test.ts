@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { wireReply } from '../models/json_reply_arbitraries';
+import { wireReply } from '../test_support/json_reply_arbitraries';
 import { RequestAttachment } from '../models/request_attachment';
 import type { AppStateController } from './app_state_controller';
-import { createControllerKit } from './controller_test_kit';
+import { createControllerKit } from '../test_support/controller_test_kit';
 
 type Kit = ReturnType<typeof createControllerKit>;
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { LocationException } from '../models/gps_location';
 import type { JsonObject } from '../models/json';
 import { MalformedReplyError } from '../models/json_members';
-import { HttpTransportError } from '../platform/http_client';
+import { HttpTransportError } from '../platform/http/http_client';
 import { ApiException } from '../services/api_exception';
 import type { AppStateController } from './app_state_controller';
 import {
@@ -18,7 +18,7 @@ import {
   refused,
   signedInKit,
   type Route,
-} from './controller_test_kit';
+} from '../test_support/controller_test_kit';
 
 const GENERIC_EN = 'Something went wrong. Please try again.';
 const GENERIC_AR = 'حدث خطأ ما. حاول مرة أخرى.';

@@ -8,7 +8,7 @@ import {
   recordNotifications,
   refused,
   signedInKit,
-} from './controller_test_kit';
+} from '../test_support/controller_test_kit';
 
 const SELFIE = 'c2VsZmll';
 const CHECKED_IN = ok({ status: 'checked_in', is_checked_in: true, last_punch: 'check_in' });

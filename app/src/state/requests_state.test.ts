@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RequestAttachment } from '../models/request_attachment';
-import { ok, recordNotifications, refused, signedInKit } from './controller_test_kit';
+import { ok, recordNotifications, refused, signedInKit } from '../test_support/controller_test_kit';
 
 const REQUESTS = '/api/mobile/requests';
 const BALANCES = '/api/mobile/request-balances';

@@ -6,8 +6,8 @@ import {
   ok,
   recordNotifications,
   refused,
-} from './controller_test_kit';
-import type { KitOptions } from './controller_test_kit';
+} from '../test_support/controller_test_kit';
+import type { KitOptions } from '../test_support/controller_test_kit';
 
 const APP_UPDATE = '/api/mobile/app-update';
 const NOTIFICATIONS = '/api/mobile/notifications';

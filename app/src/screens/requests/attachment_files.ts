@@ -1,5 +1,5 @@
 import { RequestAttachment } from '../../models/request_attachment';
-import type { PickedDocument } from '../../platform/document_picker';
+import type { PickedDocument } from '../../platform/files/document_picker';
 import { bytesToBase64 } from '../../utils/base64';
 
 const MIME_TYPES: Readonly<Record<string, string>> = Object.freeze({

@@ -1,7 +1,7 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { CameraPhoto, CameraPicker, CameraPickerOptions } from './camera';
-import { base64ToBytes } from '../utils/base64';
-import { rejectionCode, rejectionMessage } from './plugin_errors';
+import { base64ToBytes } from '../../utils/base64';
+import { rejectionCode, rejectionMessage } from '../plugin_errors';
 
 const CANCELLED_MESSAGE = 'User cancelled photos app';
 const CANCELLED_CODE = 'OS-PLUG-CAMR-0006';

@@ -9,8 +9,8 @@ import type {
 import { LocationProviderError } from './location_provider';
 import { MOCK_LOCATION_ERROR_KINDS, MockLocation } from './mock_location_plugin';
 import type { MockLocationErrorCode } from './mock_location_plugin';
-import { withLocationTimeLimit } from './time_limit';
-import { rejectionCode } from './plugin_errors';
+import { withLocationTimeLimit } from '../time_limit';
+import { rejectionCode } from '../plugin_errors';
 
 // The geolocation plugin's "location services are not enabled" error. It has no call that
 // reads the switch; its permission calls fail with this code while the switch is off.

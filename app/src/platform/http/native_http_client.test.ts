@@ -6,7 +6,7 @@ import {
   transportErrorOf,
 } from './native_http_client';
 import type { RawHttpOptions, RawHttpPlugin, RawHttpResult } from './native_http_plugin';
-import { GUARD_GRACE_MS } from './time_limit';
+import { GUARD_GRACE_MS } from '../time_limit';
 
 const LIMITS = { connectMs: 15_000, readMs: 60_000 };
 

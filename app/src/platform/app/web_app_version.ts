@@ -1,5 +1,5 @@
 import type { AppVersionProvider } from './app_version';
-import { version as packageVersion } from '../../package.json';
+import { version as packageVersion } from '../../../package.json';
 
 /** A browser has no installed version: the build stamps it, else the app package's own. */
 export class WebAppVersion implements AppVersionProvider {

@@ -1,5 +1,5 @@
-import type { HttpClient, HttpResponse, HttpTimeLimits } from './http_client';
-import { fetchWithin, httpResponseOf } from './fetch_response';
+import type { HttpClient, HttpResponse, HttpTimeLimits } from '../platform/http/http_client';
+import { fetchWithin, httpResponseOf } from '../platform/http/fetch_response';
 
 /** The runtime's own `fetch`, for tests and tools under Node (which, unlike a browser, may set `Cookie`). */
 export class NodeHttpClient implements HttpClient {

@@ -1,7 +1,7 @@
 import type { LocationFix, LocationPermissionState, LocationProvider } from './location_provider';
 import { LocationProviderError } from './location_provider';
 import { queryBrowserPermission, readBrowserPosition } from './browser_geolocation';
-import { withLocationTimeLimit } from './time_limit';
+import { withLocationTimeLimit } from '../time_limit';
 
 // A short wait for the permission prompt's own answer; the real fix is taken afterwards.
 const PERMISSION_PROBE_MS = 60_000;

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import type { JsonObject, JsonValue } from './json';
+import type { JsonObject, JsonValue } from '../models/json';
 
 /** Member names the records and the endpoint facade read, so generated replies hit them often. */
 export const KNOWN_MEMBERS: readonly string[] = Object.freeze(

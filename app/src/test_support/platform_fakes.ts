@@ -1,12 +1,16 @@
-import type { AppLifecycle } from './app_lifecycle';
-import type { AppVersionProvider } from './app_version';
-import type { CameraPhoto, CameraPicker, CameraPickerOptions } from './camera';
-import type { DeviceClock, DeviceLocale } from './device_clock';
-import type { DocumentPicker, PickedDocument } from './document_picker';
-import type { HttpClient, HttpResponse, HttpTimeLimits } from './http_client';
-import type { KeyValueStore } from './key_value_store';
-import type { LocationFix, LocationPermissionState, LocationProvider } from './location_provider';
-import type { UrlOpener } from './url_opener';
+import type { AppLifecycle } from '../platform/app/app_lifecycle';
+import type { AppVersionProvider } from '../platform/app/app_version';
+import type { CameraPhoto, CameraPicker, CameraPickerOptions } from '../platform/camera/camera';
+import type { DeviceClock, DeviceLocale } from '../platform/app/device_clock';
+import type { DocumentPicker, PickedDocument } from '../platform/files/document_picker';
+import type { HttpClient, HttpResponse, HttpTimeLimits } from '../platform/http/http_client';
+import type { KeyValueStore } from '../platform/storage/key_value_store';
+import type {
+  LocationFix,
+  LocationPermissionState,
+  LocationProvider,
+} from '../platform/location/location_provider';
+import type { UrlOpener } from '../platform/app/url_opener';
 
 export interface RecordedRequest {
   readonly url: string;

@@ -3,7 +3,7 @@ import type { IncomingHttpHeaders, Server } from 'node:http';
 import { createServer as createTcpServer } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HttpTransportError } from './http_client';
-import { NodeHttpClient } from './node_http_client';
+import { NodeHttpClient } from '../../test_support/node_http_client';
 
 const LIMITS = { connectMs: 2000, readMs: 5000 };
 

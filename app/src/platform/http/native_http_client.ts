@@ -2,9 +2,9 @@ import type { HttpClient, HttpResponse, HttpTimeLimits, HttpTransportFailure } f
 import { HttpTransportError } from './http_client';
 import type { RawHttpErrorCode, RawHttpPlugin } from './native_http_plugin';
 import { RawHttp } from './native_http_plugin';
-import { rejectionCode, rejectionMessage } from './plugin_errors';
-import { GUARD_GRACE_MS, withTimeLimit } from './time_limit';
-import { base64ToBytes, bytesToBase64 } from '../utils/base64';
+import { rejectionCode, rejectionMessage } from '../plugin_errors';
+import { GUARD_GRACE_MS, withTimeLimit } from '../time_limit';
+import { base64ToBytes, bytesToBase64 } from '../../utils/base64';
 
 export const RAW_HTTP_FAILURES: Readonly<Record<RawHttpErrorCode, HttpTransportFailure>> = {
   TIMEOUT: 'timeout',

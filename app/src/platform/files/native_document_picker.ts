@@ -1,7 +1,7 @@
 import { FilePicker } from '@capawesome/capacitor-file-picker';
 import type { DocumentPicker, PickedDocument } from './document_picker';
-import { base64ToBytes } from '../utils/base64';
-import { rejectionMessage } from './plugin_errors';
+import { base64ToBytes } from '../../utils/base64';
+import { rejectionMessage } from '../plugin_errors';
 
 const CANCELLED_MESSAGE = 'pickFiles canceled.';
 

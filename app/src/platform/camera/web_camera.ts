@@ -1,5 +1,5 @@
 import type { CameraPhoto, CameraPicker, CameraPickerOptions } from './camera';
-import { pickOneFile } from './web_file_input';
+import { pickOneFile } from '../files/web_file_input';
 
 /**
  * A phone browser's camera through a file input. The picked image is drawn again on a canvas so

@@ -8,14 +8,14 @@ import {
   FixedDeviceClock,
   FixedDeviceLocale,
   MemoryKeyValueStore,
-} from '../platform/fakes';
-import type { FakeReply, RecordedRequest } from '../platform/fakes';
-import type { HttpClient } from '../platform/http_client';
+} from './platform_fakes';
+import type { FakeReply, RecordedRequest } from './platform_fakes';
+import type { HttpClient } from '../platform/http/http_client';
 import { ApiClient } from '../services/api_client';
 import { DeviceLocationService } from '../services/location_service';
 import { OdooAttendanceApi } from '../services/odoo_attendance_api';
 import { SessionStore } from '../services/session_store';
-import { AppStateController } from './app_state_controller';
+import { AppStateController } from '../state/app_state_controller';
 
 /** A route answers with a reply object, fails the transport with an Error, or decides per body. */
 export type Route = JsonObject | Error | ((body: JsonObject) => JsonObject | Error);
