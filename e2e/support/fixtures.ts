@@ -80,7 +80,7 @@ export const test = base.extend<Fixtures>({
   // The browser's Date, timers and animation frames run from the test's moment, at real speed;
   // on the machine's clock too, so that the browser and the stand-in always agree on the time.
   context: async ({ context, clock }, use) => {
-    await context.clock.install({ time: clock.now() + (await browserClockLag(context)) });
+    await context.clock.install({ time: clock.now() - (await browserClockLead(context)) });
     await use(context);
   },
   pageErrors: [
@@ -103,19 +103,20 @@ export const test = base.extend<Fixtures>({
 export { expect };
 
 /**
- * How far the browser's wall clock is behind this process's. Playwright's page clock counts
- * the time passed since it was set on the browser's wall clock from a start it took on this
- * process's, so the two must agree; they do not when this process runs on a faked clock (a
- * test of the calendar under a clock-faking library, which the browser cannot run under).
+ * How far the browser's wall clock is ahead of this process's. Playwright's page clock, on each
+ * new page, moves the time it was given on by the time since it was given, read on the
+ * browser's wall clock from a start read on this process's (and never moves it back), so the
+ * two must agree; they do not when this process runs on a faked clock (a test of the calendar
+ * under a clock-faking library, which the browser cannot run under).
  */
-async function browserClockLag(context: BrowserContext): Promise<number> {
+async function browserClockLead(context: BrowserContext): Promise<number> {
   const probe = await context.newPage();
   try {
     const before = Date.now();
     const browserNow = await probe.evaluate(() => Date.now());
-    const lag = (before + Date.now()) / 2 - browserNow;
-    // Within a second the clocks agree, and the probe's own round trip is no lag.
-    return Math.abs(lag) < 1_000 ? 0 : lag;
+    const lead = browserNow - (before + Date.now()) / 2;
+    // Within a second the clocks agree, and the probe's own round trip is no lead.
+    return lead < 1_000 ? 0 : lead;
   } finally {
     await probe.close();
   }
