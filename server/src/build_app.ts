@@ -5,7 +5,7 @@ import {
   answerFrameworkError,
   installErrorHandling,
 } from './http/error_handler';
-import { bodyText, parseJsonBody } from './http/json_body';
+import { parseJsonBytes } from './http/json_body';
 import { defaultBodyLimit, MobileRoutes } from './http/mobile_routes';
 import { registerAppUpdateRoutes } from './routes/app_update_routes';
 import { registerAttendanceRoutes } from './routes/attendance_routes';
@@ -54,7 +54,7 @@ export function buildApp(ctx: ServerContext, options: AppOptions = {}): FastifyI
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) => {
     try {
-      done(null, parseJsonBody(bodyText(body)));
+      done(null, parseJsonBytes(body));
     } catch (error) {
       done(error instanceof Error ? error : new Error(String(error)), undefined);
     }

@@ -8,6 +8,50 @@ const invalidJson = () => new AppError('invalid_json', messages.invalidJson, 400
 export const maxJsonDepth = 32;
 
 /**
+ * Structural tokens (`{`, `[`, `,`, `:` and whole strings) a body may hold. The widest body of
+ * the API, a list of 500 notification ids, has about 500; a photo or a file is one string.
+ */
+export const maxJsonTokens = 20_000;
+
+const quote = 0x22;
+const backslash = 0x5c;
+
+/** Whether the quote at `index` is escaped: an odd run of backslashes stands right before it. */
+function isEscaped(bytes: Buffer, index: number): boolean {
+  let before = index - 1;
+  while (before >= 0 && bytes[before] === backslash) before -= 1;
+  return (index - 1 - before) % 2 === 1;
+}
+
+/**
+ * Whether the raw body holds more structural tokens than any body of the API could, counted in
+ * one pass without building anything. Millions of tiny values fit in an upload's byte limit and
+ * would block the event loop for seconds and take a gigabyte to parse, so such a body is refused
+ * before it is parsed. Strings are skipped with the native search for their closing quote, so a
+ * photo of megabytes costs little more than a copy of it.
+ */
+export function exceedsTokenLimit(bytes: Buffer, limit = maxJsonTokens): boolean {
+  let tokens = 0;
+  let index = 0;
+  while (index < bytes.length) {
+    const byte = bytes[index];
+    if (byte === quote) {
+      let end = bytes.indexOf(quote, index + 1);
+      while (end !== -1 && isEscaped(bytes, end)) end = bytes.indexOf(quote, end + 1);
+      // an unterminated string is left for the parser to refuse
+      if (end === -1) return false;
+      index = end + 1;
+      tokens += 1;
+    } else {
+      if (byte === 0x7b || byte === 0x5b || byte === 0x2c || byte === 0x3a) tokens += 1;
+      index += 1;
+    }
+    if (tokens > limit) return true;
+  }
+  return false;
+}
+
+/**
  * Whether a parsed body nests too deep, or has a member that would replace a prototype once some
  * code merges the body into another object. Walked with a list of its own rather than by
  * recursion, so that no nesting can exhaust the stack. Checked on the parsed members, not by
@@ -51,6 +95,12 @@ export function parseJsonBody(text: string): unknown {
   }
   if (isRefused(parsed)) throw invalidJson();
   return parsed;
+}
+
+/** A request body's bytes in JSON: too wide a body is refused before a byte of it is parsed. */
+export function parseJsonBytes(body: Buffer): unknown {
+  if (exceedsTokenLimit(body)) throw invalidJson();
+  return parseJsonBody(bodyText(body));
 }
 
 /**
