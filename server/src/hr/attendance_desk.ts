@@ -56,7 +56,7 @@ export class AttendanceDesk extends Desk {
       this.repos.attendance.setReview(punch.id, 'approved', note, utcText(this.ctx.clock()));
       this.notifyPunch(punch, true, note);
       return punch;
-    })();
+    }).immediate();
   }
 
   /**
@@ -98,7 +98,7 @@ export class AttendanceDesk extends Desk {
       repo.setReview(punch.id, 'rejected', note, at);
       this.notifyPunch(punch, false, note);
       return punch;
-    })();
+    }).immediate();
   }
 
   /** Closes an attendance left open, at a time on the company clock. */

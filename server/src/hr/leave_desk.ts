@@ -50,7 +50,7 @@ export class LeaveDesk extends Desk {
           note,
         ),
       });
-    })();
+    }).immediate();
   }
 
   /** An allocation (granted by HR) or an accrual (earned over time) of a balance type. */
@@ -93,6 +93,6 @@ export class LeaveDesk extends Desk {
         }),
       });
       return id;
-    })();
+    }).immediate();
   }
 }

@@ -62,7 +62,7 @@ export class PayrollDesk extends Desk {
       if (!payslip) throw new BackOfficeError('The payslip was not stored.');
       this.notifyPayslip(payslip, 'payslip_generated');
       return payslip;
-    })();
+    }).immediate();
   }
 
   advancePayslip(payslipId: number, to: 'done' | 'paid'): Payslip {
@@ -78,6 +78,6 @@ export class PayrollDesk extends Desk {
       this.repos.payroll.setState(payslip.id, to, utcText(this.ctx.clock()));
       this.notifyPayslip(payslip, to === 'done' ? 'payslip_approved' : 'salary_paid');
       return { ...payslip, state: to };
-    })();
+    }).immediate();
   }
 }

@@ -74,7 +74,7 @@ export class PeopleDesk extends Desk {
         attendanceCode: input.attendanceCode ?? `KG-${String(userId + 1000).padStart(4, '0')}`,
         monthlyWage: input.monthlyWage ?? 12_000,
       });
-    })();
+    }).immediate();
     return { employee: this.records.employeeById(employeeId), password };
   }
 
