@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { appHostsFromEnvironment, startAppServer } from '../app/bridge/app_server';
+import { newBridgeKey } from '../app/bridge/bridge_handler';
 import { settingsFromEnvironment } from '../server/src/settings';
 import { startServer } from '../server/src/start_server';
 
@@ -25,18 +26,22 @@ console.log('Building the app…');
 const build = spawnSync('npm', ['run', 'build', '-w', 'app'], { cwd: root, stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
+// known only to this process: the stand-in believes the caller's address the bridge names, and
+// no other local program's
+const bridgeKey = newBridgeKey();
 const server = await startServer({
   host: '127.0.0.1',
   port: serverPort,
   dataDir,
   seed: true,
-  settings: settingsFromEnvironment(),
+  settings: { ...settingsFromEnvironment(), bridgeKey },
 });
 const app = await startAppServer({
   host: '127.0.0.1',
   port: appPort,
   distDir: resolve(root, 'app/dist'),
   upstream: server.url,
+  upstreamKey: bridgeKey,
   allowedHosts: appHostsFromEnvironment(),
 });
 

@@ -12,6 +12,8 @@ export interface AppServerOptions {
   readonly distDir: string;
   /** The server origin the bridge forwards `/api/mobile/` to. */
   readonly upstream: string;
+  /** The secret the upstream knows the bridge by (see `BridgeOptions.upstreamKey`). */
+  readonly upstreamKey?: string;
   /**
    * Host names the app is served under besides the loopback ones (`localhost`, `127.0.0.1`,
    * `[::1]`); a request naming any other host is refused, so that a site whose name an attacker
@@ -68,7 +70,10 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const hosts = new Set([...LOOPBACK_HOSTS, ...(options.allowedHosts ?? [])]);
   if (host !== '0.0.0.0' && host !== '::') hosts.add(host.includes(':') ? `[${host}]` : host);
-  const bridge = createBridgeHandler({ upstream: options.upstream });
+  const bridge = createBridgeHandler({
+    upstream: options.upstream,
+    ...(options.upstreamKey === undefined ? {} : { upstreamKey: options.upstreamKey }),
+  });
   const serveStatic = await createStaticHandler(options.distDir);
   const server = createServer(
     {

@@ -30,8 +30,9 @@ export function buildApp(ctx: ServerContext, options: AppOptions = {}): FastifyI
       : false,
     bodyLimit: defaultBodyLimit,
     forceCloseConnections: true,
-    // the caller's address, for the sign-in limits, as the bridge names it; nobody else is believed
-    trustProxy: [...ctx.settings.bridgeAddresses],
+    // the caller's address, for the sign-in limits, as a bridge at a configured address names
+    // it; nobody else is believed (the key-bearing bridge is read in `callerAddress`)
+    trustProxy: ctx.settings.bridgeAddresses.length > 0 ? [...ctx.settings.bridgeAddresses] : false,
     connectionTimeout: ctx.settings.idleTimeoutMs,
     requestTimeout: ctx.settings.requestTimeoutMs,
     keepAliveTimeout: 5_000,
