@@ -98,8 +98,8 @@ export function parseJsonBody(text: string): unknown {
 }
 
 /** A request body's bytes in JSON: too wide a body is refused before a byte of it is parsed. */
-export function parseJsonBytes(body: Buffer): unknown {
-  if (exceedsTokenLimit(body)) throw invalidJson();
+export function parseJsonBytes(body: Buffer | string): unknown {
+  if (exceedsTokenLimit(typeof body === 'string' ? Buffer.from(body) : body)) throw invalidJson();
   return parseJsonBody(bodyText(body));
 }
 
