@@ -10,8 +10,17 @@ export interface ServerSettings {
   /** A session ends this long after sign-in, however busy. */
   readonly sessionLifetimeSeconds: number;
   readonly signInWindowSeconds: number;
+  /** Failed checks of one name typed, or of one account, from one address: then refused. */
   readonly maxFailuresPerLogin: number;
+  /** Failed checks from one address, whatever the name: then refused. */
   readonly maxFailuresPerAddress: number;
+  /**
+   * Failed checks of one account from every address together: then each further check of the
+   * account waits `signInSlowdownMs` more per failure past the limit, one check at a time, but
+   * is never refused, so that no one can lock a colleague out.
+   */
+  readonly maxFailuresPerAccount: number;
+  readonly signInSlowdownMs: number;
   /**
    * Where a bridge of one's own connects from (KELVRA_BRIDGE_ADDRESSES; none by default). A
    * request from one of these addresses (or ranges) is believed when its `x-forwarded-for`
@@ -39,6 +48,8 @@ export const defaultSettings: ServerSettings = Object.freeze({
   signInWindowSeconds: 15 * 60,
   maxFailuresPerLogin: 5,
   maxFailuresPerAddress: 30,
+  maxFailuresPerAccount: 50,
+  signInSlowdownMs: 1_000,
   bridgeAddresses: [],
   bridgeKey: '',
   headersTimeoutMs: 10_000,

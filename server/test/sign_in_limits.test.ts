@@ -206,3 +206,34 @@ describe('the limit of one account', () => {
     expect(await signIn('nour.elsayed@kelvra.example', 'demo', { from, via: 'server' })).toBe('ok');
   });
 });
+
+describe('a named colleague', () => {
+  it('is refused only from the address that guessed five times, under any of their names', async () => {
+    server.advance(16 * 60_000);
+    const guesser = { from: '127.0.0.40', via: 'server' } as const;
+    for (const name of ['mona', 'MONA', 'mona', 'Mona', 'mona']) {
+      expect(await signIn(name, 'wrong', guesser)).toBe('invalid_credentials');
+    }
+    expect(await signIn('mona', 'wrong', guesser)).toBe('too_many_attempts');
+    expect(await signIn('mona', 'demo', guesser)).toBe('too_many_attempts');
+    expect(await signIn('mona', 'demo', { from: '127.0.0.41', via: 'bridge' })).toBe('ok');
+    expect(await signIn('mona', 'demo', { from: '127.0.0.42', via: 'server' })).toBe('ok');
+  });
+
+  it('is slowed down, never refused, past 50 failures from many addresses', async () => {
+    server.advance(16 * 60_000);
+    for (let address = 0; address < 10; address += 1) {
+      const from = { from: `127.0.2.${address + 1}`, via: 'server' } as const;
+      for (let guess = 0; guess < 5; guess += 1) {
+        expect(await signIn('salma', `guess-${guess}`, from)).toBe('invalid_credentials');
+      }
+    }
+    const started = performance.now();
+    expect(await signIn('salma', 'guess', { from: '127.0.2.50', via: 'server' })).toBe(
+      'invalid_credentials',
+    );
+    expect(await signIn('salma', 'demo', { from: '127.0.2.51', via: 'bridge' })).toBe('ok');
+    // the 51st check waits 1 s and the 52nd 2 s before they run
+    expect(performance.now() - started).toBeGreaterThanOrEqual(3_000);
+  }, 60_000);
+});
