@@ -151,6 +151,19 @@ describe('malformed requests', () => {
       { device_utc_datetime: '2026-02-30T08:00:00Z' },
       'device_utc_datetime',
     ],
+    ['a NUL in the time zone name', { device_timezone_name: 'EET\u0000' }, 'device_timezone_name'],
+    ['an escape sequence in the locale', { device_locale: '\u001b[31men-US' }, 'device_locale'],
+    [
+      'a DEL in the local time',
+      { device_local_datetime: '2026-03-03T10:00:00\u007f' },
+      'device_local_datetime',
+    ],
+    [
+      'a C1 control in the time zone name',
+      { device_timezone_name: 'Africa/\u009bCairo' },
+      'device_timezone_name',
+    ],
+    ['a line break in the locale', { device_locale: 'en-US\n' }, 'device_locale'],
   ])('names the member of a punch with %s', async (_case, change, field) => {
     const body = { ...punchPayload({ at: server.now() }), ...change };
     const failure = failureOf(await send('/api/mobile/attendance/checkin', JSON.stringify(body)));

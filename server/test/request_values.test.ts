@@ -103,6 +103,21 @@ describe('the hours of an hourly request', () => {
 });
 
 describe('the reason of a request', () => {
+  it('is kept as typed but listed isolated, so its direction marks reorder nothing around it', async () => {
+    // an override left open, and a closing isolate mark that would end an isolation early
+    const reason = 'Fever \u202egnol\u2069 and \u2067rest';
+    const data = await karim.data('/api/mobile/requests/create', {
+      leave_type_id: await typeId('unpaid'),
+      ...oneDay(),
+      request_unit: 'day',
+      reason,
+    });
+    expect(at(data, 'request', 'reason')).toBe(reason);
+    const id = String(at(data, 'request', 'id'));
+    const row = (await server.hr('requests')).split('\n').find((line) => line.startsWith(`${id} `));
+    expect(row?.endsWith('\u2068Fever \u202egnol and \u2067rest\u2069\u202c\u2069')).toBe(true);
+  });
+
   it.each([
     ['NUL', 'sick\u0000day'],
     ['ESC', 'sick \u001b[31mday'],
