@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { appHostsFromEnvironment, startAppServer } from '../app/bridge/app_server';
 import { newBridgeKey } from '../app/bridge/bridge_handler';
+import { DataFolderInUseError } from '../server/src/files/folder_lock';
 import { settingsFromEnvironment } from '../server/src/settings';
 import { startServer } from '../server/src/start_server';
 
@@ -35,6 +36,11 @@ const server = await startServer({
   dataDir,
   seed: true,
   settings: { ...settingsFromEnvironment(), bridgeKey },
+}).catch((error: unknown) => {
+  // another server holds the data folder: say so in one line, having touched nothing
+  if (!(error instanceof DataFolderInUseError)) throw error;
+  console.error(error.message);
+  process.exit(1);
 });
 const app = await startAppServer({
   host: '127.0.0.1',

@@ -205,7 +205,7 @@ describe('filing a request', () => {
     });
     const stored = (await readdir(folder)).filter((name) => !before.has(name));
     expect(stored).toHaveLength(1);
-    expect(stored[0]).toMatch(/^[0-9a-f-]{36}\.pdf$/);
+    expect(stored[0]).toMatch(/^\d+-[0-9a-f-]{36}\.pdf$/);
   });
 
   const day = (overrides: Record<string, unknown>) => ({
