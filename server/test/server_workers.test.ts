@@ -75,7 +75,9 @@ describe('the server on several processes', () => {
     process.kill(crashing ?? 0, 'SIGKILL');
     await expect.poll(() => existsSync(orphan), { timeout: 20_000, interval: 100 }).toBe(false);
     expect(existsSync(inFlight)).toBe(true);
-    expect(server.output()).toContain(`worker ${crashing} ended with SIGKILL; starting another`);
+    await expect
+      .poll(() => server.output(), { timeout: 10_000, interval: 100 })
+      .toContain(`worker ${crashing} ended with SIGKILL; starting another`);
   }, 60_000);
 
   it('stops every process on an interrupt', async () => {
