@@ -5,7 +5,7 @@ import {
   answerFrameworkError,
   installErrorHandling,
 } from './http/error_handler';
-import { parseJsonBytes } from './http/json_body';
+import { countingJsonTokens, parseJsonBytes } from './http/json_body';
 import { defaultBodyLimit, MobileRoutes } from './http/mobile_routes';
 import { registerAppUpdateRoutes } from './routes/app_update_routes';
 import { registerAttendanceRoutes } from './routes/attendance_routes';
@@ -60,6 +60,12 @@ export function buildApp(ctx: ServerContext, options: AppOptions = {}): FastifyI
       done(error instanceof Error ? error : new Error(String(error)), undefined);
     }
   });
+  // counted as it arrives, so a body of millions of tiny values is refused long before it is in
+  app.addHook('preParsing', async (request, _reply, payload) =>
+    /^\s*application\/json\s*(;|$)/i.test(request.headers['content-type'] ?? '')
+      ? countingJsonTokens(payload)
+      : payload,
+  );
   installErrorHandling(app);
 
   const routes = new MobileRoutes(app, ctx);

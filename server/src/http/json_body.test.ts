@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AppError } from './app_error';
-import { exceedsTokenLimit, parseJsonBody } from './json_body';
+import { exceedsTokenLimit, JsonTokenCounter, parseJsonBody } from './json_body';
 
 describe('parseJsonBody', () => {
   it.each([
@@ -36,7 +36,10 @@ describe('exceedsTokenLimit', () => {
     ['a list of eleven values', `[${Array.from({ length: 11 }, () => '1').join(',')}]`, true],
     ['an unterminated text', `["${commas}`, false],
     ['five members', '{"a":1,"b":2}', false],
-  ])('counts %s against a limit of 8', (_name, text, expected) => {
+  ])('counts %s against a limit of 8, whole and a byte at a time', (_name, text, expected) => {
     expect(exceedsTokenLimit(Buffer.from(text), 8)).toBe(expected);
+    const counter = new JsonTokenCounter(8);
+    const fits = [...Buffer.from(text)].every((byte) => counter.feed(Buffer.from([byte])));
+    expect(fits).toBe(!expected);
   });
 });

@@ -1,4 +1,5 @@
 import { isAscii } from 'node:buffer';
+import { Transform, type Readable } from 'node:stream';
 import { messages } from '../i18n/messages';
 import { AppError } from './app_error';
 
@@ -16,39 +17,84 @@ export const maxJsonTokens = 20_000;
 const quote = 0x22;
 const backslash = 0x5c;
 
-/** Whether the quote at `index` is escaped: an odd run of backslashes stands right before it. */
-function isEscaped(bytes: Buffer, index: number): boolean {
-  let before = index - 1;
-  while (before >= 0 && bytes[before] === backslash) before -= 1;
-  return (index - 1 - before) % 2 === 1;
+/**
+ * Counts the structural tokens of a JSON text as its chunks arrive, without building anything:
+ * millions of tiny values fit in an upload's byte limit and would block the event loop for
+ * seconds and take a gigabyte to parse. Strings are crossed with the native search for their
+ * next quote or backslash, so a photo of megabytes costs little more than a copy of it; each
+ * search result is kept until passed, so no text of backslashes makes the count quadratic.
+ */
+export class JsonTokenCounter {
+  private tokens = 0;
+  private inString = false;
+  /** The chunk before ended on a backslash inside a string. */
+  private escaped = false;
+
+  constructor(private readonly limit = maxJsonTokens) {}
+
+  /** Takes the next chunk; answers false once the text holds more tokens than the limit. */
+  feed(chunk: Buffer): boolean {
+    let index = 0;
+    let nextQuote = -2;
+    let nextBackslash = -2;
+    while (index < chunk.length) {
+      if (this.escaped) {
+        this.escaped = false;
+        index += 1;
+        continue;
+      }
+      if (this.inString) {
+        if (nextQuote !== -1 && nextQuote < index) nextQuote = chunk.indexOf(quote, index);
+        if (nextBackslash !== -1 && nextBackslash < index) {
+          nextBackslash = chunk.indexOf(backslash, index);
+        }
+        if (nextBackslash !== -1 && (nextQuote === -1 || nextBackslash < nextQuote)) {
+          this.escaped = true;
+          index = nextBackslash + 1;
+        } else if (nextQuote !== -1) {
+          this.inString = false;
+          this.tokens += 1;
+          index = nextQuote + 1;
+        } else {
+          index = chunk.length;
+        }
+      } else {
+        const byte = chunk[index];
+        if (byte === quote) this.inString = true;
+        else if (byte === 0x7b || byte === 0x5b || byte === 0x2c || byte === 0x3a) this.tokens += 1;
+        index += 1;
+      }
+      if (this.tokens > this.limit) return false;
+    }
+    return true;
+  }
+}
+
+/** Whether the whole text holds more structural tokens than the limit. */
+export function exceedsTokenLimit(bytes: Buffer, limit = maxJsonTokens): boolean {
+  return !new JsonTokenCounter(limit).feed(bytes);
 }
 
 /**
- * Whether the raw body holds more structural tokens than any body of the API could, counted in
- * one pass without building anything. Millions of tiny values fit in an upload's byte limit and
- * would block the event loop for seconds and take a gigabyte to parse, so such a body is refused
- * before it is parsed. Strings are skipped with the native search for their closing quote, so a
- * photo of megabytes costs little more than a copy of it.
+ * The body stream, refused as invalid JSON as soon as it holds more tokens than any body of the
+ * API could: such a body is neither kept nor parsed, and what the client still sends is dropped.
  */
-export function exceedsTokenLimit(bytes: Buffer, limit = maxJsonTokens): boolean {
-  let tokens = 0;
-  let index = 0;
-  while (index < bytes.length) {
-    const byte = bytes[index];
-    if (byte === quote) {
-      let end = bytes.indexOf(quote, index + 1);
-      while (end !== -1 && isEscaped(bytes, end)) end = bytes.indexOf(quote, end + 1);
-      // an unterminated string is left for the parser to refuse
-      if (end === -1) return false;
-      index = end + 1;
-      tokens += 1;
-    } else {
-      if (byte === 0x7b || byte === 0x5b || byte === 0x2c || byte === 0x3a) tokens += 1;
-      index += 1;
-    }
-    if (tokens > limit) return true;
-  }
-  return false;
+export function countingJsonTokens(payload: Readable): Readable {
+  const counter = new JsonTokenCounter();
+  const counted = Object.assign(
+    new Transform({
+      transform(chunk: Buffer, _encoding, callback) {
+        counted.receivedEncodedLength += chunk.length;
+        if (counter.feed(chunk)) callback(null, chunk);
+        else callback(invalidJson());
+      },
+    }),
+    // what Fastify compares with the declared length and the body limit
+    { receivedEncodedLength: 0 },
+  );
+  payload.on('error', (error) => counted.destroy(error));
+  payload.pipe(counted);
+  return counted;
 }
 
 /**
