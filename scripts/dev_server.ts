@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { createServer, type Plugin } from 'vite';
 import { createAppFront } from '../app/bridge/app_server';
+import { newBridgeKey } from '../app/bridge/bridge_handler';
 import { startServer, type StartOptions } from '../server/src/start_server';
 import { repositoryRoot } from './local_run';
 
@@ -29,9 +30,12 @@ const appDir = join(repositoryRoot, 'app');
  * first middleware, so `/api/mobile/` behaves as it does under `npm start`.
  */
 export async function startDevServer(options: DevServerOptions): Promise<RunningDevServer> {
+  // as under `npm start`: the stand-in believes the caller's address only from this bridge
+  const bridgeKey = newBridgeKey();
   const server = await startServer({
     seed: true,
     ...options.server,
+    settings: { ...options.server?.settings, bridgeKey },
     host: HOST,
     port: options.serverPort,
     dataDir: options.dataDir,
@@ -39,6 +43,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   const front = createAppFront({
     host: HOST,
     upstream: server.url,
+    upstreamKey: bridgeKey,
     allowedHosts: options.allowedHosts,
   });
   const bridge: Plugin = {

@@ -12,6 +12,8 @@ export interface AppServerOptions {
   readonly distDir: string;
   /** The server origin the bridge forwards `/api/mobile/` to. */
   readonly upstream: string;
+  /** The secret the upstream knows the bridge by (see `BridgeOptions.upstreamKey`). */
+  readonly upstreamKey?: string;
   /**
    * Host names the app is served under besides the loopback ones (`localhost`, `127.0.0.1`,
    * `[::1]`); a request naming any other host is refused, so that a site whose name an attacker
@@ -62,7 +64,10 @@ export interface RunningAppServer {
   close(): Promise<void>;
 }
 
-export type AppFrontOptions = Pick<AppServerOptions, 'host' | 'upstream' | 'allowedHosts'>;
+export type AppFrontOptions = Pick<
+  AppServerOptions,
+  'host' | 'upstream' | 'allowedHosts' | 'upstreamKey'
+>;
 
 /**
  * What every request to the app's origin meets first, whoever serves the app's files: a host
@@ -73,7 +78,10 @@ export function createAppFront(options: AppFrontOptions): NodeHandler {
   const host = options.host ?? '127.0.0.1';
   const hosts = new Set([...LOOPBACK_HOSTS, ...(options.allowedHosts ?? [])]);
   if (host !== '0.0.0.0' && host !== '::') hosts.add(host.includes(':') ? `[${host}]` : host);
-  const bridge = createBridgeHandler({ upstream: options.upstream });
+  const bridge = createBridgeHandler({
+    upstream: options.upstream,
+    ...(options.upstreamKey === undefined ? {} : { upstreamKey: options.upstreamKey }),
+  });
   return (request, response, next) => {
     const name = hostNameOf(request.headers.host);
     if (name === undefined || !hosts.has(name)) return misdirected(response);

@@ -4,7 +4,12 @@ import { BridgeHttpClient, BridgeTransportError } from '../src/platform/http/bri
 import { MemoryKeyValueStore } from '../src/test_support/platform_fakes';
 import { ApiClient } from '../src/services/api_client';
 import { SessionStore } from '../src/services/session_store';
-import { BODY_LIMITS, createBridgeHandler } from './bridge_handler';
+import {
+  BODY_LIMITS,
+  createBridgeHandler,
+  newBridgeKey,
+  UPSTREAM_KEY_HEADER,
+} from './bridge_handler';
 import type { Listening, RawReply } from './test_support/test_http';
 import { listen, rawRequest } from './test_support/test_http';
 
@@ -226,6 +231,27 @@ describe('what the bridge tells the server about the caller', () => {
     await post('/api/mobile/login', { 'x-forwarded-for': '203.0.113.7', forwarded: 'for=1.2.3.4' });
     expect(seen[0]?.headers['x-forwarded-for']).toBe('127.0.0.1');
     expect(seen[0]?.headers.forwarded).toBeUndefined();
+    // a caller cannot pass a key of its own on to the server
+    await post('/api/mobile/login', { [UPSTREAM_KEY_HEADER]: 'made-up' });
+    expect(seen[1]?.headers[UPSTREAM_KEY_HEADER]).toBeUndefined();
+  });
+
+  it('proves itself with the key it was given, whatever key the caller sent', async () => {
+    const key = newBridgeKey();
+    const keyed = await listen(
+      createBridgeHandler({ upstream: upstream.origin, upstreamKey: key }),
+    );
+    try {
+      await rawRequest(keyed.origin, {
+        method: 'POST',
+        path: '/api/mobile/login',
+        headers: { 'content-type': 'application/json', [UPSTREAM_KEY_HEADER]: 'made-up' },
+        body: '{}',
+      });
+      expect(seen[0]?.headers[UPSTREAM_KEY_HEADER]).toBe(key);
+    } finally {
+      await keyed.close();
+    }
   });
 });
 

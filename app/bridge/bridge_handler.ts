@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import {
@@ -24,6 +25,19 @@ export interface BridgeOptions {
   readonly maxBodyBytes?: number;
   /** An upstream that has not answered after this long is given up on. */
   readonly upstreamTimeoutMs?: number;
+  /**
+   * The secret shared with the upstream at start, sent with every request so that the upstream
+   * believes the caller's address the bridge names (and nobody else's).
+   */
+  readonly upstreamKey?: string;
+}
+
+/** The header that carries `upstreamKey`; whatever the caller sent under it is dropped. */
+export const UPSTREAM_KEY_HEADER = 'x-kelvra-bridge-key';
+
+/** A fresh secret for one run of a bridge and its upstream. */
+export function newBridgeKey(): string {
+  return randomBytes(32).toString('base64url');
 }
 
 /** The header that names the caller's address to the server; whatever the caller sent is dropped. */
@@ -86,7 +100,7 @@ export function createBridgeHandler(options: BridgeOptions): NodeHandler {
       return;
     }
     try {
-      forward(request, response, rawPath, upstream, cap, upstreamTimeoutMs);
+      forward(request, response, rawPath, upstream, cap, upstreamTimeoutMs, options.upstreamKey);
     } catch (error) {
       refuse(
         response,
@@ -104,6 +118,7 @@ function forward(
   upstream: URL,
   cap: number,
   upstreamTimeoutMs: number,
+  upstreamKey: string | undefined,
 ): void {
   if (request.method !== 'POST') {
     response.setHeader('allow', 'POST');
@@ -121,6 +136,7 @@ function forward(
     accept: singleHeader(request.headers.accept) ?? 'application/json',
     [CLIENT_ADDRESS_HEADER]: callerAddress(request),
   };
+  if (upstreamKey !== undefined && upstreamKey !== '') headers[UPSTREAM_KEY_HEADER] = upstreamKey;
   if (declared !== undefined) headers['content-length'] = String(declared);
   if (cookie !== null) headers.cookie = cookie;
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { startAppServer } from '../../app/bridge/app_server';
+import { newBridgeKey } from '../../app/bridge/bridge_handler';
 import { runHrCommand } from '../../server/src/hr_console';
 import { startServer } from '../../server/src/start_server';
 import { screenSettled } from './screen_settled';
@@ -48,18 +49,21 @@ export const test = base.extend<Fixtures>({
   // A fresh database for every test, so that no test sees another's punches or requests.
   backend: async ({ appDist, clock }, use) => {
     const dataDir = await mkdtemp(join(tmpdir(), 'kelvra-e2e-'));
+    const bridgeKey = newBridgeKey();
     const server = await startServer({
       host: '127.0.0.1',
       port: 0,
       dataDir,
       seed: true,
       clock: clock.serverClock,
+      settings: { bridgeKey },
     });
     const app = await startAppServer({
       host: '127.0.0.1',
       port: 0,
       distDir: appDist,
       upstream: server.url,
+      upstreamKey: bridgeKey,
     });
     try {
       await use({

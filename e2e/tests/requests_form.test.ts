@@ -229,6 +229,7 @@ test.describe('the new request form', () => {
     const pdf = Buffer.concat([
       Buffer.from('%PDF-1.4\n'),
       Buffer.from(Array.from({ length: 2048 }, (_, i) => i % 256)),
+      Buffer.from('\n%%EOF\n'),
     ]);
     chooser = page.waitForEvent('filechooser');
     await picker.click();
@@ -270,7 +271,7 @@ test.describe('the new request form', () => {
     ).setFiles({
       name: 'ticket.pdf',
       mimeType: 'application/pdf',
-      buffer: Buffer.from('%PDF-1.4'),
+      buffer: Buffer.from('%PDF-1.4\n%%EOF\n'),
     });
     await expect(page.getByTestId('request_attachment_field')).toContainText('ticket.pdf');
 

@@ -5,7 +5,7 @@ import {
   answerFrameworkError,
   installErrorHandling,
 } from './http/error_handler';
-import { bodyText, parseJsonBody } from './http/json_body';
+import { countingJsonTokens, parseJsonBytes } from './http/json_body';
 import { defaultBodyLimit, MobileRoutes } from './http/mobile_routes';
 import { registerAppUpdateRoutes } from './routes/app_update_routes';
 import { registerAttendanceRoutes } from './routes/attendance_routes';
@@ -30,8 +30,9 @@ export function buildApp(ctx: ServerContext, options: AppOptions = {}): FastifyI
       : false,
     bodyLimit: defaultBodyLimit,
     forceCloseConnections: true,
-    // the caller's address, for the sign-in limits, as the bridge names it; nobody else is believed
-    trustProxy: [...ctx.settings.bridgeAddresses],
+    // the caller's address, for the sign-in limits, as a bridge at a configured address names
+    // it; nobody else is believed (the key-bearing bridge is read in `callerAddress`)
+    trustProxy: ctx.settings.bridgeAddresses.length > 0 ? [...ctx.settings.bridgeAddresses] : false,
     connectionTimeout: ctx.settings.idleTimeoutMs,
     requestTimeout: ctx.settings.requestTimeoutMs,
     keepAliveTimeout: 5_000,
@@ -54,11 +55,17 @@ export function buildApp(ctx: ServerContext, options: AppOptions = {}): FastifyI
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) => {
     try {
-      done(null, parseJsonBody(bodyText(body)));
+      done(null, parseJsonBytes(body));
     } catch (error) {
       done(error instanceof Error ? error : new Error(String(error)), undefined);
     }
   });
+  // counted as it arrives, so a body of millions of tiny values is refused long before it is in
+  app.addHook('preParsing', async (request, _reply, payload) =>
+    /^\s*application\/json\s*(;|$)/i.test(request.headers['content-type'] ?? '')
+      ? countingJsonTokens(payload)
+      : payload,
+  );
   installErrorHandling(app);
 
   const routes = new MobileRoutes(app, ctx);

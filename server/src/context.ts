@@ -19,11 +19,16 @@ export interface ServerContext {
 
 export interface ContextOptions {
   readonly clock?: Clock;
+  /** How long a write waits for another process's (default 5 s). */
+  readonly busyTimeoutMs?: number;
   readonly settings?: Partial<ServerSettings>;
 }
 
 export function openContext(dataDir: string, options: ContextOptions = {}): ServerContext {
-  const db = openDatabase(dataDir);
+  const db = openDatabase(
+    dataDir,
+    options.busyTimeoutMs === undefined ? {} : { busyTimeoutMs: options.busyTimeoutMs },
+  );
   const repos = createRepositories(db);
   const clock = options.clock ?? systemClock;
   const settings: ServerSettings = Object.freeze({ ...defaultSettings, ...options.settings });

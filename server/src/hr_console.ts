@@ -9,7 +9,12 @@ import type { Clock } from './time/clock';
 export interface HrCommandOptions {
   readonly dataDir: string;
   readonly clock?: Clock;
+  /** How long a command waits for the server's writes to end (default 15 s). */
+  readonly busyTimeoutMs?: number;
 }
+
+/** Longer than the server's own wait: HR would rather wait a little than retype a command. */
+const consoleBusyTimeoutMs = 15_000;
 
 /** A refused console command, with the text to print for HR. */
 export class HrCommandError extends Error {
@@ -30,7 +35,10 @@ export async function runHrCommand(
   if (!command) {
     throw new HrCommandError(`Unknown command "${line.command}". Run "help" for the list.`);
   }
-  const ctx = openContext(options.dataDir, { clock: options.clock });
+  const ctx = openContext(options.dataDir, {
+    clock: options.clock,
+    busyTimeoutMs: options.busyTimeoutMs ?? consoleBusyTimeoutMs,
+  });
   try {
     return await command.run(line, ctx, new BackOffice(ctx));
   } catch (error) {
@@ -44,14 +52,36 @@ export async function runHrCommand(
   }
 }
 
+/** The one line HR reads when a command fails: never a stack trace. */
+export function failureLine(error: unknown, dataDir: string): string {
+  if (error instanceof HrCommandError) return error.message;
+  const code = typeof error === 'object' && error !== null ? Reflect.get(error, 'code') : undefined;
+  if (typeof code === 'string' && code.startsWith('SQLITE_BUSY')) {
+    return `The database in ${dataDir} stayed busy with the server's writes; nothing was changed. Run the command again.`;
+  }
+  const message = error instanceof Error ? error.message : String(error);
+  return `The command failed: ${message.split('\n', 1)[0] ?? ''}`;
+}
+
+/** Runs the command line and answers the exit code, printing its outcome. */
+export async function runConsole(
+  argv: readonly string[],
+  options: HrCommandOptions,
+  print: (line: string) => void = console.log,
+  printError: (line: string) => void = console.error,
+): Promise<number> {
+  try {
+    print(await runHrCommand(argv, options));
+    return 0;
+  } catch (error) {
+    printError(failureLine(error, options.dataDir));
+    return 1;
+  }
+}
+
 const invokedDirectly =
   process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href;
 
 if (invokedDirectly) {
-  try {
-    console.log(await runHrCommand(process.argv.slice(2), { dataDir: dataDirFromEnvironment() }));
-  } catch (error) {
-    console.error(error instanceof HrCommandError ? error.message : error);
-    process.exitCode = 1;
-  }
+  process.exitCode = await runConsole(process.argv.slice(2), { dataDir: dataDirFromEnvironment() });
 }

@@ -1,6 +1,7 @@
 import cluster from 'node:cluster';
 import { openContext } from './context';
 import { sweepUnreferencedFiles } from './files/file_sweep';
+import { DataFolderInUseError, lockDataFolder } from './files/folder_lock';
 import { seedDemoCompany } from './seed/demo_company';
 import {
   dataDirFromEnvironment,
@@ -33,13 +34,36 @@ function onStopSignal(stop: (signal: string) => Promise<void>): void {
   process.on('SIGTERM', () => once('SIGTERM'));
 }
 
+/** A second start on a folder in use ends here, before it has touched anything. */
+function refuseFolderInUse(error: unknown): never {
+  if (!(error instanceof DataFolderInUseError)) throw error;
+  console.error(error.message);
+  process.exit(1);
+}
+
 if (workers > 1 && cluster.isPrimary) {
+  const folderLock = (() => {
+    try {
+      return lockDataFolder(dataDir);
+    } catch (error) {
+      return refuseFolderInUse(error);
+    }
+  })();
+  const sweepFilesOf = async (pid: number | undefined): Promise<void> => {
+    if (pid === undefined) return;
+    const sweeper = openContext(dataDir);
+    try {
+      await sweepUnreferencedFiles(sweeper, folderLock, { writtenBy: pid });
+    } finally {
+      sweeper.db.close();
+    }
+  };
   // The schema and the demo company are made once, and files left by a crash removed, before
   // any worker opens the folder.
   const ctx = openContext(dataDir);
   try {
     await seedDemoCompany(ctx, { password: demoPassword });
-    await sweepUnreferencedFiles(ctx);
+    await sweepUnreferencedFiles(ctx, folderLock);
   } finally {
     ctx.db.close();
   }
@@ -48,10 +72,18 @@ if (workers > 1 && cluster.isPrimary) {
     listening += 1;
     if (listening === workers) announce(`http://${address.address ?? '127.0.0.1'}:${address.port}`);
   });
-  cluster.on('exit', (worker, code) => {
+  cluster.on('exit', (worker, code, signal) => {
     if (stopping) return;
-    console.error(`worker ${worker.process.pid} ended with ${code}; starting another`);
-    cluster.fork();
+    const pid = worker.process.pid;
+    console.error(`worker ${pid} ended with ${code ?? signal}; starting another`);
+    // the files it wrote and had not yet named in a record go now, not at the next full start
+    void sweepFilesOf(pid)
+      .catch((error: unknown) =>
+        console.error(`sweeping the files of worker ${pid} failed:`, error),
+      )
+      .finally(() => {
+        if (!stopping) cluster.fork();
+      });
   });
   for (let index = 0; index < workers; index += 1) cluster.fork();
   onStopSignal(async () => {
@@ -64,6 +96,7 @@ if (workers > 1 && cluster.isPrimary) {
         }),
     );
     await Promise.all(ended);
+    folderLock.release();
   });
 } else {
   const server = await startServer({
@@ -73,7 +106,7 @@ if (workers > 1 && cluster.isPrimary) {
     seed: cluster.isPrimary,
     logger: true,
     settings: settingsFromEnvironment(),
-  });
+  }).catch(refuseFolderInUse);
   if (cluster.isPrimary) announce(server.url);
   onStopSignal(() => server.close());
 }

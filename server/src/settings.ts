@@ -10,13 +10,29 @@ export interface ServerSettings {
   /** A session ends this long after sign-in, however busy. */
   readonly sessionLifetimeSeconds: number;
   readonly signInWindowSeconds: number;
+  /** Failed checks of one name typed, or of one account, from one address: then refused. */
   readonly maxFailuresPerLogin: number;
+  /** Failed checks from one address, whatever the name: then refused. */
   readonly maxFailuresPerAddress: number;
   /**
-   * Where the app server's bridge connects from. Only a request from one of these addresses
-   * (or ranges) is believed when its `x-forwarded-for` names the caller.
+   * Failed checks of one account from every address together: then each further check of the
+   * account waits `signInSlowdownMs` more per failure past the limit, one check at a time, but
+   * is never refused, so that no one can lock a colleague out.
+   */
+  readonly maxFailuresPerAccount: number;
+  readonly signInSlowdownMs: number;
+  /**
+   * Where a bridge of one's own connects from (KELVRA_BRIDGE_ADDRESSES; none by default). A
+   * request from one of these addresses (or ranges) is believed when its `x-forwarded-for`
+   * names the caller.
    */
   readonly bridgeAddresses: readonly string[];
+  /**
+   * The secret the bridge that `npm start` wires in proves itself with (empty: none). Only a
+   * request that carries it is believed when its `x-forwarded-for` names the caller: any
+   * program on this machine connects from loopback too.
+   */
+  readonly bridgeKey: string;
   /** The request line and headers must arrive within this. */
   readonly headersTimeoutMs: number;
   /** The whole request, body included, must arrive within this. */
@@ -32,7 +48,10 @@ export const defaultSettings: ServerSettings = Object.freeze({
   signInWindowSeconds: 15 * 60,
   maxFailuresPerLogin: 5,
   maxFailuresPerAddress: 30,
-  bridgeAddresses: ['127.0.0.1', '::1'],
+  maxFailuresPerAccount: 50,
+  signInSlowdownMs: 1_000,
+  bridgeAddresses: [],
+  bridgeKey: '',
   headersTimeoutMs: 10_000,
   // the app gives up on a punch or an upload after 60 s, so nothing later is worth reading
   requestTimeoutMs: 60_000,
@@ -79,7 +98,7 @@ export function workersFromEnvironment(env: NodeJS.ProcessEnv = process.env): nu
   return workers;
 }
 
-/** KELVRA_BRIDGE_ADDRESSES: comma-separated addresses or ranges of the bridge (default loopback). */
+/** KELVRA_BRIDGE_ADDRESSES: comma-separated addresses or ranges of a bridge (default none). */
 export function settingsFromEnvironment(
   env: NodeJS.ProcessEnv = process.env,
 ): Partial<ServerSettings> {

@@ -1,6 +1,7 @@
 import { buildApp } from './build_app';
-import { openContext } from './context';
+import { openContext, type ServerContext } from './context';
 import { sweepUnreferencedFiles } from './files/file_sweep';
+import { lockDataFolder, type FolderLock } from './files/folder_lock';
 import { seedDemoCompany } from './seed/demo_company';
 import { demoPasswordFromEnvironment, type ServerSettings } from './settings';
 import type { Clock } from './time/clock';
@@ -11,8 +12,9 @@ export interface StartOptions {
   readonly port?: number;
   readonly dataDir: string;
   /**
-   * This process owns the data folder (default true): it seeds the demo company when the
-   * database holds no company yet and removes stored files that no record names.
+   * This process owns the data folder (default true): it takes the folder's lock before
+   * anything else (refusing to start when another server holds it), seeds the demo company when
+   * the database holds no company yet and removes stored files that no record names.
    */
   readonly seed?: boolean;
   readonly logger?: boolean;
@@ -27,13 +29,21 @@ export interface RunningServer {
 }
 
 export async function startServer(options: StartOptions): Promise<RunningServer> {
-  const ctx = openContext(options.dataDir, { clock: options.clock, settings: options.settings });
+  const lock: FolderLock | undefined =
+    (options.seed ?? true) ? lockDataFolder(options.dataDir) : undefined;
+  let ctx: ServerContext;
   try {
-    if (options.seed ?? true) {
+    ctx = openContext(options.dataDir, { clock: options.clock, settings: options.settings });
+  } catch (error) {
+    lock?.release();
+    throw error;
+  }
+  try {
+    if (lock) {
       await seedDemoCompany(ctx, {
         password: options.demoPassword ?? demoPasswordFromEnvironment(),
       });
-      await sweepUnreferencedFiles(ctx);
+      await sweepUnreferencedFiles(ctx, lock);
     }
     const app = buildApp(ctx, { logger: options.logger ?? false });
     const host = options.host ?? '127.0.0.1';
@@ -46,12 +56,14 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       close() {
         closed ??= app.close().then(() => {
           ctx.db.close();
+          lock?.release();
         });
         return closed;
       },
     });
   } catch (error) {
     ctx.db.close();
+    lock?.release();
     throw error;
   }
 }

@@ -242,7 +242,7 @@ describe('punches', () => {
     const month = server.now().toISOString().slice(0, 7).split('-');
     const names = await readdir(join(server.dataDir, 'photos', month[0] ?? '', month[1] ?? ''));
     expect(names.length).toBeGreaterThan(0);
-    for (const name of names) expect(name).toMatch(/^[0-9a-f-]{36}\.jpg$/);
+    for (const name of names) expect(name).toMatch(/^\d+-[0-9a-f-]{36}\.jpg$/);
   });
 });
 

@@ -1,9 +1,12 @@
-import { mkdir, readdir, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../src/start_server';
+import { MobileClient } from './support/mobile_client';
 import { punchPayload } from './support/punches';
+import { startServerProcess } from './support/server_process';
 import { startTestServer, type TestServer } from './support/test_server';
 
 let server: TestServer;
@@ -72,22 +75,57 @@ describe('a request that is not HTTP', () => {
   });
 });
 
-describe('files a crash left behind', () => {
-  it('are removed at start, while files that records name stay', async () => {
+describe('the data folder', () => {
+  it('refuses a second start at once, naming the folder and its holder, and touches nothing', async () => {
     const client = await server.client('salma');
     await client.data('/api/mobile/attendance/checkin', punchPayload({ at: server.now() }));
     const month = join(server.dataDir, 'photos', '2026', '03');
-    const kept = await readdir(month);
-    const attachments = join(server.dataDir, 'attachments', '2026', '03');
-    await mkdir(attachments, { recursive: true });
-    // the demo company's own attachments are named by its requests
-    const keptAttachments = await readdir(attachments);
-    await writeFile(join(month, 'left-by-a-crash.jpg'), 'x');
-    await writeFile(join(attachments, 'half.pdf'), 'x');
+    // a photo the running server has written and not yet named in a record, to a sweep's eye
+    await writeFile(join(month, `${process.pid}-in-flight.jpg`), 'x');
+    const before = await readdir(month);
+    const refused = `The data folder ${server.dataDir} is in use by another server (process ${process.pid})`;
 
-    const again = await startServer({ port: 0, dataDir: server.dataDir, demoPassword: 'demo' });
-    await again.close();
-    expect(await readdir(month)).toEqual(kept);
-    expect(await readdir(attachments)).toEqual(keptAttachments);
+    await expect(
+      startServer({ port: 0, dataDir: server.dataDir, demoPassword: 'demo' }),
+    ).rejects.toThrow(refused);
+    // and as `npm run server` starts it
+    const started = startServerProcess(server.dataDir);
+    await expect(started).rejects.toThrow(/the server exited \(1\)/);
+    await expect(started).rejects.toThrow(refused);
+
+    expect(await readdir(month)).toEqual(before);
+    expect((await client.post('/api/mobile/me')).status).toBe(200);
+  }, 30_000);
+
+  it('is swept of files a crash left behind at the next start, while files that records name stay', async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'kelvra-sweep-'));
+    try {
+      const first = await startServer({
+        port: 0,
+        dataDir,
+        demoPassword: 'demo',
+        clock: server.now,
+      });
+      const client = new MobileClient(first.url);
+      await client.signIn('salma');
+      await client.data('/api/mobile/attendance/checkin', punchPayload({ at: server.now() }));
+      // a kill -9 of this process would release the folder just as closing does
+      await first.close();
+      const month = join(dataDir, 'photos', '2026', '03');
+      const kept = await readdir(month);
+      const attachments = join(dataDir, 'attachments', '2026', '03');
+      await mkdir(attachments, { recursive: true });
+      // the demo company's own attachments are named by its requests
+      const keptAttachments = await readdir(attachments);
+      await writeFile(join(month, 'left-by-a-crash.jpg'), 'x');
+      await writeFile(join(attachments, 'half.pdf'), 'x');
+
+      const again = await startServer({ port: 0, dataDir, demoPassword: 'demo' });
+      await again.close();
+      expect(await readdir(month)).toEqual(kept);
+      expect(await readdir(attachments)).toEqual(keptAttachments);
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
+    }
   });
 });

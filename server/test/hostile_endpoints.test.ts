@@ -10,6 +10,7 @@ import { samplePng } from './support/images';
 import { at, MobileClient, type Reply } from './support/mobile_client';
 import { jpegBase64, punchPayload } from './support/punches';
 import { startTestServer, workingMorning, type TestServer } from './support/test_server';
+import { samplePdf } from './support/documents';
 
 type Kind = 'text' | 'day' | 'number' | 'integer' | 'flag' | 'ids' | 'object';
 
@@ -91,7 +92,7 @@ const endpoints: readonly Endpoint[] = [
     body: () =>
       sickLeave({
         file_name: 'report.pdf',
-        data: Buffer.from('%PDF-1.4').toString('base64'),
+        data: samplePdf().toString('base64'),
         mime_type: 'application/pdf',
       }),
     members: {

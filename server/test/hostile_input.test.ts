@@ -151,6 +151,19 @@ describe('malformed requests', () => {
       { device_utc_datetime: '2026-02-30T08:00:00Z' },
       'device_utc_datetime',
     ],
+    ['a NUL in the time zone name', { device_timezone_name: 'EET\u0000' }, 'device_timezone_name'],
+    ['an escape sequence in the locale', { device_locale: '\u001b[31men-US' }, 'device_locale'],
+    [
+      'a DEL in the local time',
+      { device_local_datetime: '2026-03-03T10:00:00\u007f' },
+      'device_local_datetime',
+    ],
+    [
+      'a C1 control in the time zone name',
+      { device_timezone_name: 'Africa/\u009bCairo' },
+      'device_timezone_name',
+    ],
+    ['a line break in the locale', { device_locale: 'en-US\n' }, 'device_locale'],
   ])('names the member of a punch with %s', async (_case, change, field) => {
     const body = { ...punchPayload({ at: server.now() }), ...change };
     const failure = failureOf(await send('/api/mobile/attendance/checkin', JSON.stringify(body)));
@@ -166,6 +179,45 @@ describe('malformed requests', () => {
       JSON.stringify({ db: 'KelvraGroup', login: "demo' OR '1'='1", password: "' OR 1=1 --" }),
     );
     expect(failureOf(reply).code).toBe('invalid_credentials');
+  });
+});
+
+describe('bodies wide enough to freeze the parser', () => {
+  const wide = (count: number, item: string) =>
+    `{"x":[${Array.from({ length: count }, () => item).join(',')}]}`;
+
+  it('refuses 26 MB of empty lists to an upload path as invalid JSON while others are served', async () => {
+    const colleague = new MobileClient(server.url);
+    await colleague.signIn('karim');
+    const body = wide(8_600_000, '[]');
+    expect(body.length).toBeGreaterThan(25_000_000);
+    const [refused, other] = await Promise.all([
+      send('/api/mobile/requests/create', body),
+      colleague.send('/api/mobile/me', { body: '{}' }),
+    ]);
+    expect(failureOf(refused)).toMatchObject({ code: 'invalid_json', status: 400 });
+    expect(at(other.json, 'result', 'success')).toBe(true);
+  });
+
+  it.each([
+    [
+      '20,001 members of one object',
+      `{${Array.from({ length: 20_001 }, (_, i) => `"m${i}":1`).join(',')}}`,
+    ],
+    ['30,000 zeros in a list', wide(30_000, '0')],
+    ['20,000 empty objects', wide(20_000, '{}')],
+  ])('refuses %s before parsing', async (_case, body) => {
+    const reply = await send('/api/mobile/requests/create', body);
+    expect(failureOf(reply)).toMatchObject({ code: 'invalid_json', status: 400 });
+  });
+
+  it('still reads a list of 500 ids, and commas and brackets inside a long text', async () => {
+    const ids = Array.from({ length: 500 }, (_, index) => index + 1);
+    const marked = await send('/api/mobile/notifications/mark-read', JSON.stringify({ ids }));
+    expect(at(marked.json, 'result', 'success')).toBe(true);
+    const reason = `[{,:\\"}]`.repeat(2_000);
+    const filed = await send('/api/mobile/requests/create', JSON.stringify({ reason }));
+    expect(failureOf(filed).code).not.toBe('invalid_json');
   });
 });
 

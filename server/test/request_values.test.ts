@@ -5,7 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { databaseFileName } from '../src/db/database';
 import { openContext } from '../src/context';
 import { demoCompany } from '../src/seed/demo_people';
-import { samplePng, sampleJpeg } from './support/images';
+import { sampleDoc, sampleDocx, samplePdf } from './support/documents';
+import { pngChunk, samplePng, sampleJpeg } from './support/images';
 import { at, failureOf, list, type MobileClient } from './support/mobile_client';
 import { punchPayload } from './support/punches';
 import { startTestServer, type TestServer } from './support/test_server';
@@ -102,6 +103,21 @@ describe('the hours of an hourly request', () => {
 });
 
 describe('the reason of a request', () => {
+  it('is kept as typed but listed isolated, so its direction marks reorder nothing around it', async () => {
+    // an override left open, and a closing isolate mark that would end an isolation early
+    const reason = 'Fever \u202egnol\u2069 and \u2067rest';
+    const data = await karim.data('/api/mobile/requests/create', {
+      leave_type_id: await typeId('unpaid'),
+      ...oneDay(),
+      request_unit: 'day',
+      reason,
+    });
+    expect(at(data, 'request', 'reason')).toBe(reason);
+    const id = String(at(data, 'request', 'id'));
+    const row = (await server.hr('requests')).split('\n').find((line) => line.startsWith(`${id} `));
+    expect(row?.endsWith('\u2068Fever \u202egnol and \u2067rest\u2069\u202c\u2069')).toBe(true);
+  });
+
   it.each([
     ['NUL', 'sick\u0000day'],
     ['ESC', 'sick \u001b[31mday'],
@@ -152,18 +168,46 @@ describe('an attachment', () => {
       { file_name: 'scan.jpg', mime_type: 'image/jpeg' },
       Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), html]),
     ],
+    [
+      'HTML behind the header of a PDF',
+      { file_name: 'report.pdf', mime_type: 'application/pdf' },
+      Buffer.concat([Buffer.from('%PDF-1.7\n'), html]),
+    ],
+    [
+      'a PNG with HTML in a text chunk',
+      { file_name: 'scan.png', mime_type: 'image/png' },
+      samplePng(600, [pngChunk('tEXt', Buffer.concat([Buffer.from('Comment\0'), html]))]),
+    ],
+    [
+      'the four bytes that start a ZIP and the name of a Word part, but no ZIP',
+      { file_name: 'letter.docx' },
+      Buffer.concat([Buffer.from('PK\x03\x04word/document.xml', 'latin1'), html]),
+    ],
+    [
+      'HTML behind the eight bytes that start an old Word file',
+      { file_name: 'letter.doc', mime_type: 'application/msword' },
+      Buffer.concat([Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]), html]),
+    ],
   ])('is refused when it is %s', async (_case, declared, bytes) => {
     const reply = await attach({ ...declared, data: bytes.toString('base64') });
     expect(failureOf(reply).code).toBe('unsupported_attachment');
   });
 
   it.each([
+    ['a PDF under no type', { file_name: 'report' }, samplePdf(), 'application/pdf', '.pdf'],
     [
-      'a PDF under no type',
-      { file_name: 'report' },
-      Buffer.from('%PDF-1.7\n'),
-      'application/pdf',
-      '.pdf',
+      'a Word document named as such',
+      { file_name: 'letter.docx' },
+      sampleDocx(),
+      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+      '.docx',
+    ],
+    [
+      'an old Word file under a vague type',
+      { file_name: 'letter', mime_type: 'application/octet-stream' },
+      sampleDoc(),
+      'application/msword',
+      '.doc',
     ],
     [
       'a PNG under a vague type',

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { at, list } from './support/mobile_client';
 import { startTestServer, type TestServer } from './support/test_server';
+import { samplePdf } from './support/documents';
 
 let server: TestServer;
 
@@ -178,7 +179,8 @@ describe('filing a request', () => {
   it('stores an attachment on disk under its own name and keeps a safe display name', async () => {
     const folder = join(server.dataDir, 'attachments', '2026', '03');
     const before = new Set(await readdir(folder).catch(() => []));
-    const content = Buffer.from('%PDF-1.4 medical report').toString('base64');
+    const pdf = samplePdf('% medical report');
+    const content = pdf.toString('base64');
     const data = await (
       await server.client('karim')
     ).data('/api/mobile/requests/create', {
@@ -199,11 +201,11 @@ describe('filing a request', () => {
     expect(at(data, 'request', 'attachment')).toMatchObject({
       name: 'report_1_.PDF',
       mimetype: 'application/pdf',
-      size: 23,
+      size: pdf.length,
     });
     const stored = (await readdir(folder)).filter((name) => !before.has(name));
     expect(stored).toHaveLength(1);
-    expect(stored[0]).toMatch(/^[0-9a-f-]{36}\.pdf$/);
+    expect(stored[0]).toMatch(/^\d+-[0-9a-f-]{36}\.pdf$/);
   });
 
   const day = (overrides: Record<string, unknown>) => ({

@@ -5,11 +5,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { at, MobileClient } from './support/mobile_client';
 import { jpegBase64, punchPayload } from './support/punches';
 import { startServerProcess, type ServerProcess } from './support/server_process';
+import { samplePdf } from './support/documents';
 
 const demoPassword = 'Seed-Secret-5c1f9e';
 const wrongPasswords = ['Wrong-Secret-81aa', 'Wrong-Secret-9be2'];
 const photo = jpegBase64(4096);
-const attachment = Buffer.from('%PDF-1.4 Attachment-Secret-7d3c').toString('base64');
+const attachment = samplePdf('% Attachment-Secret-7d3c').toString('base64');
 
 let dataDir = '';
 let server: ServerProcess;

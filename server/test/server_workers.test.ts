@@ -1,4 +1,6 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -55,6 +57,27 @@ describe('the server on several processes', () => {
     const ids = new Set(replies.map((reply) => at(reply.json, 'result', 'data', 'punch', 'id')));
     expect([...ids].every((id) => typeof id === 'number')).toBe(true);
     expect(ids.size).toBe(1);
+  }, 60_000);
+
+  it("sweeps a crashed worker's unnamed files at once, and no other worker's", async () => {
+    const ps = spawnSync('ps', ['-o', 'pid=', '--ppid', String(server.child.pid)], {
+      encoding: 'utf8',
+    });
+    const [crashing, running] = ps.stdout.split('\n').map(Number).filter(Boolean);
+    expect(crashing).toBeDefined();
+    expect(running).toBeDefined();
+    const month = join(dataDir, 'photos', '2026', '01');
+    await mkdir(month, { recursive: true });
+    const orphan = join(month, `${crashing}-written-before-the-crash.jpg`);
+    const inFlight = join(month, `${running}-not-yet-named.jpg`);
+    await writeFile(orphan, 'x');
+    await writeFile(inFlight, 'x');
+    process.kill(crashing ?? 0, 'SIGKILL');
+    await expect.poll(() => existsSync(orphan), { timeout: 20_000, interval: 100 }).toBe(false);
+    expect(existsSync(inFlight)).toBe(true);
+    await expect
+      .poll(() => server.output(), { timeout: 10_000, interval: 100 })
+      .toContain(`worker ${crashing} ended with SIGKILL; starting another`);
   }, 60_000);
 
   it('stops every process on an interrupt', async () => {

@@ -35,6 +35,24 @@ describe('sign-out', () => {
     expect(at(reply.json, 'result', 'success')).toBe(true);
   });
 
+  it.each([
+    ['an empty body', '', 'application/json'],
+    ['a broken body', '{', 'application/json'],
+    ['a text body', '{}', 'text/plain'],
+  ])(
+    'with %s that it refuses neither ends the session nor clears the cookie',
+    async (_case, body, type) => {
+      const client = await server.client('salma');
+      const reply = await client.send('/api/mobile/logout', {
+        body,
+        headers: { 'content-type': type },
+      });
+      expect(at(reply.json, 'result', 'success')).toBe(false);
+      expect(reply.headers.get('set-cookie')).toBeNull();
+      expect(at((await client.post('/api/mobile/me')).json, 'result', 'success')).toBe(true);
+    },
+  );
+
   it("leaves the user's other sessions open", async () => {
     const phone = await server.client('karim');
     const tablet = await server.client('karim');

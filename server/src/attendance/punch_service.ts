@@ -58,6 +58,18 @@ function decodePhoto(base64: string): { bytes: Buffer; extension: string } {
  * transaction, so two deliveries of the same key — even at the same moment — see each other
  * and the second returns the first outcome.
  */
+/**
+ * What the device says of itself, stored for HR to read: a control character (NUL, escape, a C1
+ * code) in one could corrupt or restyle what HR's terminal shows, and no device sends one.
+ */
+const deviceTexts = [
+  'device_local_datetime',
+  'device_timezone_name',
+  'device_locale',
+  'device_auto_time_enabled',
+  'device_auto_timezone_enabled',
+] as const;
+
 export class PunchService {
   constructor(private readonly ctx: ServerContext) {}
 
@@ -69,6 +81,9 @@ export class PunchService {
     const employee = requireEmployee(principal);
     const deviceUtc = readIsoMoment(body.device_utc_datetime);
     if (!deviceUtc) throw invalidField('device_utc_datetime');
+    for (const member of deviceTexts) {
+      if (/\p{Cc}/u.test(body[member] ?? '')) throw invalidField(member);
+    }
     const replay = this.replay(employee, direction, body.idempotency_key, principal.lang);
     if (replay) return replay;
 

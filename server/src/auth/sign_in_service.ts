@@ -22,11 +22,24 @@ const abandonedAfterMs = 60_000;
 const recheckMs = 100;
 /** A correct sign-in waits at most this long for the checks before it to end. */
 const maxWaitMs = 15_000;
+/**
+ * The longest slowdown of a check of an account past its own limit. With the wait above it stays
+ * within the connection's idle limit, so the answer is never cut off.
+ */
+const maxSlowdownMs = 3_000;
+
+interface Reservation {
+  readonly ids: readonly number[];
+  /** How long the check waits before it runs, the account being under attack. */
+  readonly slowdownMs: number;
+}
 
 /**
- * Checks a sign-in against the database. Failed checks are limited per name typed, per account
- * and per address; an attempt counts against each before its slow check starts, so a burst of
- * parallel guesses cannot start more checks than the limits allow.
+ * Checks a sign-in against the database. Failed checks are limited per name typed and per
+ * account from one address, and per address; an attempt counts against each before its slow
+ * check starts, so a burst of parallel guesses cannot start more checks than the limits allow.
+ * An account's failures from every address together only slow its checks down: a refusal there
+ * would let anyone lock a colleague out by name.
  */
 export class SignInService {
   /** Attempts of this process waiting for a check in flight to end. */
@@ -47,23 +60,34 @@ export class SignInService {
     }
     const login = attempt.login.trim().toLowerCase();
     const user = login === '' ? undefined : this.repos.people.findUserBySignInName(login);
+    const fromHere = (subject: string) => `${subject}\n${attempt.address}`;
     const subjects: readonly Subject[] = [
-      ['login', login],
+      ['login', fromHere(login)],
       ['address', attempt.address],
-      ...(user ? [['account', String(user.id)] as const] : []),
+      ...(user
+        ? ([
+            ['account_address', fromHere(String(user.id))],
+            ['account', String(user.id)],
+          ] as const)
+        : []),
     ];
     const reserved = await this.reserve(subjects);
     let matches = false;
     try {
+      if (reserved.slowdownMs > 0) {
+        await new Promise((resolve) => setTimeout(resolve, reserved.slowdownMs));
+      }
       matches = await verifyPassword(attempt.password, user?.passwordHash ?? unmatchableHash);
     } finally {
-      this.settle(reserved, matches && user !== undefined && user.active === 1);
+      this.settle(reserved.ids, matches && user !== undefined && user.active === 1);
     }
     if (!user || !matches || user.active !== 1) {
       throw new AppError('invalid_credentials', messages.wrongCredentials, 401);
     }
-    this.repos.sessions.clearFailures('login', login);
-    this.repos.sessions.clearFailures('account', String(user.id));
+    // the account's own count stays: a guesser elsewhere must not start afresh each time the
+    // owner signs in
+    this.repos.sessions.clearFailures('login', fromHere(login));
+    this.repos.sessions.clearFailures('account_address', fromHere(String(user.id)));
     this.repos.sessions.pruneAttempts(
       this.clock().getTime() - this.settings.signInWindowSeconds * 1000,
     );
@@ -78,7 +102,7 @@ export class SignInService {
    * checks in flight that fill a limit only make it wait for them, since they may well succeed:
    * a correct password is never refused for attempts that have not failed.
    */
-  private async reserve(subjects: readonly Subject[]): Promise<readonly number[]> {
+  private async reserve(subjects: readonly Subject[]): Promise<Reservation> {
     const deadline = performance.now() + maxWaitMs;
     for (;;) {
       const reserved = this.atomically(() => this.tryReserve(subjects));
@@ -98,10 +122,11 @@ export class SignInService {
     }
   }
 
-  private tryReserve(subjects: readonly Subject[]): readonly number[] | undefined {
+  private tryReserve(subjects: readonly Subject[]): Reservation | undefined {
     const now = this.clock().getTime();
     const windowMs = this.settings.signInWindowSeconds * 1000;
     let full = false;
+    let slowdownMs = 0;
     for (const [scope, subject] of subjects) {
       const limit = this.limitOf(scope);
       const seen = this.repos.sessions.attemptsSince(
@@ -110,6 +135,13 @@ export class SignInService {
         now - windowMs,
         now - abandonedAfterMs,
       );
+      if (scope === 'account' && seen.failures >= limit) {
+        // one slowed check at a time, so that guesses from many addresses cannot run in parallel
+        if (seen.pending > 0) full = true;
+        const past = seen.failures - limit + 1;
+        slowdownMs = Math.min(maxSlowdownMs, past * this.settings.signInSlowdownMs);
+        continue;
+      }
       if (seen.failures >= limit) {
         const oldest = seen.oldest ?? now;
         const minutes = Math.max(1, Math.ceil((oldest + windowMs - now) / 60_000));
@@ -118,9 +150,10 @@ export class SignInService {
       if (seen.failures + seen.pending >= limit) full = true;
     }
     if (full) return undefined;
-    return subjects.map(([scope, subject]) =>
+    const ids = subjects.map(([scope, subject]) =>
       this.repos.sessions.recordPending(scope, subject, now),
     );
+    return { ids, slowdownMs };
   }
 
   private settle(reserved: readonly number[], succeeded: boolean): void {
@@ -134,8 +167,14 @@ export class SignInService {
   }
 
   private limitOf(scope: SignInScope): number {
-    return scope === 'address'
-      ? this.settings.maxFailuresPerAddress
-      : this.settings.maxFailuresPerLogin;
+    switch (scope) {
+      case 'address':
+        return this.settings.maxFailuresPerAddress;
+      case 'account':
+        return this.settings.maxFailuresPerAccount;
+      case 'login':
+      case 'account_address':
+        return this.settings.maxFailuresPerLogin;
+    }
   }
 }

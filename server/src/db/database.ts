@@ -10,15 +10,20 @@ const migrationName = /^(\d{3})_[a-z0-9_]+\.sql$/;
 
 export const databaseFileName = 'kelvra.sqlite';
 
+export interface DatabaseOptions {
+  /** How long a statement waits for another process's write to end before it fails. */
+  readonly busyTimeoutMs?: number;
+}
+
 /** Opens (creating when needed) the data folder's database and brings its schema up to date. */
-export function openDatabase(dataDir: string): Db {
+export function openDatabase(dataDir: string, options: DatabaseOptions = {}): Db {
   mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, databaseFileName));
+  const db = new Database(join(dataDir, databaseFileName), {
+    timeout: options.busyTimeoutMs ?? 5000,
+  });
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('synchronous = NORMAL');
-  // the HR console writes to the same file while the server runs
-  db.pragma('busy_timeout = 5000');
   migrate(db);
   return db;
 }

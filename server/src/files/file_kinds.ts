@@ -1,4 +1,9 @@
-/** The kinds of file the app may upload, each recognised by its own signature, never by its name. */
+/**
+ * The kinds of file the app may upload, each recognised by its structure as far as a reader of
+ * it would need it, never by its name or its first bytes alone: a few magic bytes before an HTML
+ * page make no document.
+ */
+import { crc32 } from 'node:zlib';
 
 export type FileKind = 'jpeg' | 'png' | 'pdf' | 'doc' | 'docx';
 export type ImageKind = Extract<FileKind, 'jpeg' | 'png'>;
@@ -47,13 +52,109 @@ function isJpeg(bytes: Buffer): boolean {
 }
 
 const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-const pngEnd = [0, 0, 0, 0, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82];
+const pngTextChunks = new Set(['tEXt', 'zTXt', 'iTXt']);
 
-/** A PNG: its signature, the 13-byte header chunk first and the end chunk last. */
+/** Markup: a tag, a comment or a declaration opening, which no caption of a photo needs. */
+function holdsMarkup(bytes: Buffer): boolean {
+  return /<[a-z!?/]/i.test(bytes.toString('latin1'));
+}
+
+/**
+ * A PNG: its signature, then a chain of chunks whose lengths stay inside the file and whose
+ * checksums hold, the 13-byte header first, image data, and the end chunk last, with nothing
+ * after it. A text chunk may not carry markup, so that no reader can take the file for a page.
+ */
 function isPng(bytes: Buffer): boolean {
-  if (!startsWith(bytes, pngSignature) || bytes.length < 33 + pngEnd.length) return false;
-  if (bytes.readUInt32BE(8) !== 13 || bytes.toString('latin1', 12, 16) !== 'IHDR') return false;
-  return startsWith(bytes.subarray(bytes.length - pngEnd.length), pngEnd);
+  if (!startsWith(bytes, pngSignature)) return false;
+  let offset = pngSignature.length;
+  let index = 0;
+  let sawData = false;
+  while (offset + 12 <= bytes.length) {
+    const length = bytes.readUInt32BE(offset);
+    const end = offset + 12 + length;
+    if (end > bytes.length) return false;
+    const type = bytes.toString('latin1', offset + 4, offset + 8);
+    if (!/^[A-Za-z]{4}$/.test(type)) return false;
+    const typeAndData = bytes.subarray(offset + 4, offset + 8 + length);
+    if (crc32(typeAndData) !== bytes.readUInt32BE(offset + 8 + length)) return false;
+    if (index === 0 && (type !== 'IHDR' || length !== 13)) return false;
+    if (type === 'IDAT') sawData = true;
+    if (pngTextChunks.has(type) && holdsMarkup(typeAndData.subarray(4))) return false;
+    if (type === 'IEND') return sawData && length === 0 && end === bytes.length;
+    offset = end;
+    index += 1;
+  }
+  return false;
+}
+
+/** A PDF: its header with a version, and the end-of-file marker within the last kilobyte. */
+function isPdf(bytes: Buffer): boolean {
+  if (!/^%PDF-\d\.\d/.test(bytes.toString('latin1', 0, 8))) return false;
+  return bytes.includes('%%EOF', Math.max(0, bytes.length - 1024), 'latin1');
+}
+
+const zipEndSignature = 0x06054b50;
+const zipEntrySignature = 0x02014b50;
+const zipLocalSignature = 0x04034b50;
+/** The end record is 22 bytes, followed by a comment of at most 65,535. */
+const zipEndSearch = 22 + 0xffff;
+
+/**
+ * A Word document: a ZIP archive whose central directory, found from its end record, can be
+ * read entry by entry inside the file and names `word/document.xml`, whose local header is
+ * where the directory says. Nothing is inflated.
+ */
+function isDocx(bytes: Buffer): boolean {
+  if (!startsWith(bytes, [0x50, 0x4b, 0x03, 0x04]) || bytes.length < 22) return false;
+  let endRecord = -1;
+  for (let at = bytes.length - 22; at >= Math.max(0, bytes.length - zipEndSearch); at -= 1) {
+    if (bytes.readUInt32LE(at) === zipEndSignature) {
+      endRecord = at;
+      break;
+    }
+  }
+  if (endRecord < 0) return false;
+  const entries = bytes.readUInt16LE(endRecord + 10);
+  const directorySize = bytes.readUInt32LE(endRecord + 12);
+  const directoryStart = bytes.readUInt32LE(endRecord + 16);
+  if (directoryStart + directorySize > endRecord) return false;
+  let offset = directoryStart;
+  let found = false;
+  for (let entry = 0; entry < entries; entry += 1) {
+    if (offset + 46 > endRecord || bytes.readUInt32LE(offset) !== zipEntrySignature) return false;
+    const nameLength = bytes.readUInt16LE(offset + 28);
+    const extraLength = bytes.readUInt16LE(offset + 30);
+    const commentLength = bytes.readUInt16LE(offset + 32);
+    const localHeader = bytes.readUInt32LE(offset + 42);
+    const next = offset + 46 + nameLength + extraLength + commentLength;
+    if (next > directoryStart + directorySize) return false;
+    const name = bytes.toString('latin1', offset + 46, offset + 46 + nameLength);
+    if (name === 'word/document.xml') {
+      if (localHeader + 30 > directoryStart) return false;
+      if (bytes.readUInt32LE(localHeader) !== zipLocalSignature) return false;
+      found = true;
+    }
+    offset = next;
+  }
+  return found && offset === directoryStart + directorySize;
+}
+
+const compoundSignature = [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1];
+
+/**
+ * An old Word file: a compound-file header with its byte-order mark and a sector size its
+ * version allows (512 bytes for version 3, 4,096 for 4), mini sectors of 64 bytes, and room
+ * for at least one sector after the header.
+ */
+function isDoc(bytes: Buffer): boolean {
+  if (!startsWith(bytes, compoundSignature) || bytes.length < 512) return false;
+  if (bytes.readUInt16LE(0x1c) !== 0xfffe) return false;
+  const major = bytes.readUInt16LE(0x1a);
+  const sectorShift = bytes.readUInt16LE(0x1e);
+  if (!((major === 3 && sectorShift === 9) || (major === 4 && sectorShift === 12))) return false;
+  if (bytes.readUInt16LE(0x20) !== 6) return false;
+  const sectorSize = 2 ** sectorShift;
+  return bytes.length >= 2 * sectorSize;
 }
 
 const kinds: Readonly<
@@ -68,24 +169,12 @@ const kinds: Readonly<
 > = {
   jpeg: { mimeType: 'image/jpeg', extensions: ['.jpg', '.jpeg'], recognises: isJpeg },
   png: { mimeType: 'image/png', extensions: ['.png'], recognises: isPng },
-  pdf: {
-    mimeType: 'application/pdf',
-    extensions: ['.pdf'],
-    recognises: (bytes) => startsWith(bytes, '%PDF-'),
-  },
-  doc: {
-    mimeType: 'application/msword',
-    extensions: ['.doc'],
-    // the compound file header of the old Word format
-    recognises: (bytes) => startsWith(bytes, [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]),
-  },
+  pdf: { mimeType: 'application/pdf', extensions: ['.pdf'], recognises: isPdf },
+  doc: { mimeType: 'application/msword', extensions: ['.doc'], recognises: isDoc },
   docx: {
     mimeType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
     extensions: ['.docx'],
-    // a ZIP archive that holds a Word document part
-    recognises: (bytes) =>
-      startsWith(bytes, [0x50, 0x4b, 0x03, 0x04]) &&
-      bytes.includes('word/document.xml', 0, 'latin1'),
+    recognises: isDocx,
   },
 };
 

@@ -9,13 +9,20 @@ export class FileStore {
   /** Folders made by this process; asking the file system again for each photo cost a call. */
   private readonly madeDirs = new Set<string>();
 
-  constructor(readonly root: string) {}
+  /**
+   * @param writer begins the name of every file this process writes (its process id), so that
+   *   the files a crashed server process left can be told from those of the others still running
+   */
+  constructor(
+    readonly root: string,
+    readonly writer: string = String(process.pid),
+  ) {}
 
   /** Writes the bytes and answers the stored file's path relative to the data folder. */
   async save(folder: FileFolder, bytes: Buffer, extension: string, now: Date): Promise<string> {
     const month = now.toISOString().slice(0, 7).replace('-', '/');
     const relativeDir = join(folder, month);
-    const relative = join(relativeDir, `${randomUUID()}${extension}`);
+    const relative = join(relativeDir, `${this.writer}-${randomUUID()}${extension}`);
     if (this.madeDirs.has(relativeDir)) {
       try {
         await writeFile(join(this.root, relative), bytes, { flag: 'wx' });

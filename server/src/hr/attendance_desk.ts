@@ -51,12 +51,12 @@ export class AttendanceDesk extends Desk {
   }
 
   approvePunch(punchId: number, note: string | null): Punch {
-    return this.ctx.db.transaction(() => {
+    return this.inTransaction(() => {
       const punch = this.pendingPunch(punchId);
       this.repos.attendance.setReview(punch.id, 'approved', note, utcText(this.ctx.clock()));
       this.notifyPunch(punch, true, note);
       return punch;
-    })();
+    });
   }
 
   /**
@@ -64,7 +64,7 @@ export class AttendanceDesk extends Desk {
    * employee has checked in again since: then HR gives the corrected check-out time.
    */
   rejectPunch(punchId: number, note: string | null, correctedCheckOut?: string): Punch {
-    return this.ctx.db.transaction(() => {
+    return this.inTransaction(() => {
       const punch = this.pendingPunch(punchId);
       const at = utcText(this.ctx.clock());
       const repo = this.repos.attendance;
@@ -98,7 +98,7 @@ export class AttendanceDesk extends Desk {
       repo.setReview(punch.id, 'rejected', note, at);
       this.notifyPunch(punch, false, note);
       return punch;
-    })();
+    });
   }
 
   /** Closes an attendance left open, at a time on the company clock. */

@@ -4,6 +4,7 @@ import type { BackOffice } from './back_office';
 import { positional, positiveId, UsageError, type CommandLine } from './command_line';
 import { amountText } from '../i18n/amounts';
 import { periodLabel } from '../requests/request_view';
+import { isolatedForListing } from './display_text';
 
 interface Command {
   readonly usage: string;
@@ -193,9 +194,10 @@ export const commands: Readonly<Record<string, Command>> = {
           request.state,
           periodLabel(request, 'en'),
           amountText(request.amount, request.requestUnit, 'en'),
+          request.reason === '' ? '' : isolatedForListing(request.reason),
         ];
       });
-      return table([['ID', 'LOGIN', 'TYPE', 'STATE', 'PERIOD', 'AMOUNT'], ...rows]);
+      return table([['ID', 'LOGIN', 'TYPE', 'STATE', 'PERIOD', 'AMOUNT', 'REASON'], ...rows]);
     },
   },
   'approve-request': requestReview(true),

@@ -9,7 +9,7 @@ import { BackOfficeError, Desk } from './office_records';
 /** Approval of requests and the balances they draw on. */
 export class LeaveDesk extends Desk {
   reviewRequest(requestId: number, approve: boolean, note: string | null): void {
-    this.ctx.db.transaction(() => {
+    this.inTransaction(() => {
       const request = this.repos.leave.request(requestId);
       if (!request) throw new BackOfficeError(`No request ${requestId}.`);
       const open = ['confirm', 'validate1'];
@@ -50,7 +50,7 @@ export class LeaveDesk extends Desk {
           note,
         ),
       });
-    })();
+    });
   }
 
   /** An allocation (granted by HR) or an accrual (earned over time) of a balance type. */
@@ -69,7 +69,7 @@ export class LeaveDesk extends Desk {
     if (!Number.isFinite(amount) || amount <= 0 || amount > 1000) {
       throw new BackOfficeError('The amount must be a positive number.');
     }
-    return this.ctx.db.transaction(() => {
+    return this.inTransaction(() => {
       const at = this.ctx.clock();
       const id = this.repos.leave.insertAllocation(
         employee.id,
@@ -93,6 +93,6 @@ export class LeaveDesk extends Desk {
         }),
       });
       return id;
-    })();
+    });
   }
 }

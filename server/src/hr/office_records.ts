@@ -64,4 +64,13 @@ export abstract class Desk {
   protected get repos(): ServerContext['repos'] {
     return this.ctx.repos;
   }
+
+  /**
+   * Runs `work` as one write transaction that holds the write lock from its start. One that
+   * read first and wrote later would be refused at once (database is locked) whenever a server
+   * process wrote in between, however long the busy timeout.
+   */
+  protected inTransaction<T>(work: () => T): T {
+    return this.ctx.db.transaction(work).immediate();
+  }
 }

@@ -38,7 +38,7 @@ export class PayrollDesk extends Desk {
     ) {
       throw new BackOfficeError('The period must be a month like 2026-03.');
     }
-    return this.ctx.db.transaction(() => {
+    return this.inTransaction(() => {
       if (this.repos.payroll.payslipForPeriod(employee.id, year, month)) {
         throw new BackOfficeError(
           `${login} already has a payslip for ${year}-${String(month).padStart(2, '0')}.`,
@@ -62,11 +62,11 @@ export class PayrollDesk extends Desk {
       if (!payslip) throw new BackOfficeError('The payslip was not stored.');
       this.notifyPayslip(payslip, 'payslip_generated');
       return payslip;
-    })();
+    });
   }
 
   advancePayslip(payslipId: number, to: 'done' | 'paid'): Payslip {
-    return this.ctx.db.transaction(() => {
+    return this.inTransaction(() => {
       const payslip = this.repos.payroll.payslip(payslipId);
       if (!payslip) throw new BackOfficeError(`No payslip ${payslipId}.`);
       const from = to === 'done' ? 'draft' : 'done';
@@ -78,6 +78,6 @@ export class PayrollDesk extends Desk {
       this.repos.payroll.setState(payslip.id, to, utcText(this.ctx.clock()));
       this.notifyPayslip(payslip, to === 'done' ? 'payslip_approved' : 'salary_paid');
       return { ...payslip, state: to };
-    })();
+    });
   }
 }

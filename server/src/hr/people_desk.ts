@@ -50,7 +50,7 @@ export class PeopleDesk extends Desk {
       throw new BackOfficeError('There is no company yet; start the server once to seed it.');
     }
     const passwordHash = await hashPassword(password);
-    const employeeId = this.ctx.db.transaction(() => {
+    const employeeId = this.inTransaction(() => {
       const userId = this.repos.people.insertUser({
         login: input.login,
         email: input.email ?? null,
@@ -74,7 +74,7 @@ export class PeopleDesk extends Desk {
         attendanceCode: input.attendanceCode ?? `KG-${String(userId + 1000).padStart(4, '0')}`,
         monthlyWage: input.monthlyWage ?? 12_000,
       });
-    })();
+    });
     return { employee: this.records.employeeById(employeeId), password };
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AppError } from './app_error';
-import { parseJsonBody } from './json_body';
+import { exceedsTokenLimit, JsonTokenCounter, parseJsonBody } from './json_body';
 
 describe('parseJsonBody', () => {
   it.each([
@@ -23,5 +23,23 @@ describe('parseJsonBody', () => {
     ['a list', '[1,{"a":null}]', [1, { a: null }]],
   ])('reads %s unchanged', (_name, text, expected) => {
     expect(parseJsonBody(text)).toEqual(expected);
+  });
+});
+
+describe('exceedsTokenLimit', () => {
+  const commas = ','.repeat(10);
+  it.each([
+    ['commas inside a text', `["${commas}"]`, false],
+    ['commas after an escaped quote, still inside the text', `["\\"${commas}"]`, false],
+    ['commas after an escaped backslash, outside the text', `["\\\\"${commas}]`, true],
+    ['commas after three backslashes and a quote, inside', `["\\\\\\"${commas}"]`, false],
+    ['a list of eleven values', `[${Array.from({ length: 11 }, () => '1').join(',')}]`, true],
+    ['an unterminated text', `["${commas}`, false],
+    ['five members', '{"a":1,"b":2}', false],
+  ])('counts %s against a limit of 8, whole and a byte at a time', (_name, text, expected) => {
+    expect(exceedsTokenLimit(Buffer.from(text), 8)).toBe(expected);
+    const counter = new JsonTokenCounter(8);
+    const fits = [...Buffer.from(text)].every((byte) => counter.feed(Buffer.from([byte])));
+    expect(fits).toBe(!expected);
   });
 });

@@ -1,4 +1,5 @@
 import { isAscii } from 'node:buffer';
+import { Transform, type Readable } from 'node:stream';
 import { messages } from '../i18n/messages';
 import { AppError } from './app_error';
 
@@ -6,6 +7,95 @@ const invalidJson = () => new AppError('invalid_json', messages.invalidJson, 400
 
 /** No body of this API nests deeper than a few levels; far deeper ones are refused unread. */
 export const maxJsonDepth = 32;
+
+/**
+ * Structural tokens (`{`, `[`, `,`, `:` and whole strings) a body may hold. The widest body of
+ * the API, a list of 500 notification ids, has about 500; a photo or a file is one string.
+ */
+export const maxJsonTokens = 20_000;
+
+const quote = 0x22;
+const backslash = 0x5c;
+
+/**
+ * Counts the structural tokens of a JSON text as its chunks arrive, without building anything:
+ * millions of tiny values fit in an upload's byte limit and would block the event loop for
+ * seconds and take a gigabyte to parse. Strings are crossed with the native search for their
+ * next quote or backslash, so a photo of megabytes costs little more than a copy of it; each
+ * search result is kept until passed, so no text of backslashes makes the count quadratic.
+ */
+export class JsonTokenCounter {
+  private tokens = 0;
+  private inString = false;
+  /** The chunk before ended on a backslash inside a string. */
+  private escaped = false;
+
+  constructor(private readonly limit = maxJsonTokens) {}
+
+  /** Takes the next chunk; answers false once the text holds more tokens than the limit. */
+  feed(chunk: Buffer): boolean {
+    let index = 0;
+    let nextQuote = -2;
+    let nextBackslash = -2;
+    while (index < chunk.length) {
+      if (this.escaped) {
+        this.escaped = false;
+        index += 1;
+        continue;
+      }
+      if (this.inString) {
+        if (nextQuote !== -1 && nextQuote < index) nextQuote = chunk.indexOf(quote, index);
+        if (nextBackslash !== -1 && nextBackslash < index) {
+          nextBackslash = chunk.indexOf(backslash, index);
+        }
+        if (nextBackslash !== -1 && (nextQuote === -1 || nextBackslash < nextQuote)) {
+          this.escaped = true;
+          index = nextBackslash + 1;
+        } else if (nextQuote !== -1) {
+          this.inString = false;
+          this.tokens += 1;
+          index = nextQuote + 1;
+        } else {
+          index = chunk.length;
+        }
+      } else {
+        const byte = chunk[index];
+        if (byte === quote) this.inString = true;
+        else if (byte === 0x7b || byte === 0x5b || byte === 0x2c || byte === 0x3a) this.tokens += 1;
+        index += 1;
+      }
+      if (this.tokens > this.limit) return false;
+    }
+    return true;
+  }
+}
+
+/** Whether the whole text holds more structural tokens than the limit. */
+export function exceedsTokenLimit(bytes: Buffer, limit = maxJsonTokens): boolean {
+  return !new JsonTokenCounter(limit).feed(bytes);
+}
+
+/**
+ * The body stream, refused as invalid JSON as soon as it holds more tokens than any body of the
+ * API could: such a body is neither kept nor parsed, and what the client still sends is dropped.
+ */
+export function countingJsonTokens(payload: Readable): Readable {
+  const counter = new JsonTokenCounter();
+  const counted = Object.assign(
+    new Transform({
+      transform(chunk: Buffer, _encoding, callback) {
+        counted.receivedEncodedLength += chunk.length;
+        if (counter.feed(chunk)) callback(null, chunk);
+        else callback(invalidJson());
+      },
+    }),
+    // what Fastify compares with the declared length and the body limit
+    { receivedEncodedLength: 0 },
+  );
+  payload.on('error', (error) => counted.destroy(error));
+  payload.pipe(counted);
+  return counted;
+}
 
 /**
  * Whether a parsed body nests too deep, or has a member that would replace a prototype once some
@@ -51,6 +141,12 @@ export function parseJsonBody(text: string): unknown {
   }
   if (isRefused(parsed)) throw invalidJson();
   return parsed;
+}
+
+/** A request body's bytes in JSON: too wide a body is refused before a byte of it is parsed. */
+export function parseJsonBytes(body: Buffer | string): unknown {
+  if (exceedsTokenLimit(typeof body === 'string' ? Buffer.from(body) : body)) throw invalidJson();
+  return parseJsonBody(bodyText(body));
 }
 
 /**

@@ -43,6 +43,9 @@ const idParamsSchema = {
   required: ['id'],
 } as const;
 
+/** Sign-outs whose handler ran, so the session they named has ended. */
+const signedOut = new WeakSet<FastifyRequest>();
+
 function routeId(request: FastifyRequest): number {
   const params = request.params;
   const raw =
@@ -78,11 +81,14 @@ export class MobileRoutes {
    * reply clears the cookie.
    */
   signOut<B>(route: MobileRoute<B, string | undefined>): void {
-    this.register(route, 'sign-out', async (request, input) =>
-      rpcResult(
-        success(await route.handler(readCookie(request.headers.cookie, sessionCookieName), input)),
-      ),
-    );
+    this.register(route, 'sign-out', async (request, input) => {
+      const answer = await route.handler(
+        readCookie(request.headers.cookie, sessionCookieName),
+        input,
+      );
+      signedOut.add(request);
+      return rpcResult(success(answer));
+    });
   }
 
   /** Open to anyone, as a bare object; a valid session only chooses the language. */
@@ -112,7 +118,10 @@ export class MobileRoutes {
       },
       onSend: async (request, reply, payload) => {
         if (access === 'sign-out') {
-          reply.header('set-cookie', clearedSessionCookie(request.protocol === 'https'));
+          // a refused sign-out (a body that does not parse, say) ended nothing, so the client
+          // must not be told to forget a session that is still alive
+          if (signedOut.has(request))
+            reply.header('set-cookie', clearedSessionCookie(request.protocol === 'https'));
         } else if (access !== 'open' && request.principal) {
           reply.header(
             'set-cookie',

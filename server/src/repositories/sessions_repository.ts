@@ -7,7 +7,7 @@ export interface SessionRow {
   readonly lastSeenAt: number;
 }
 
-export type SignInScope = 'login' | 'account' | 'address';
+export type SignInScope = 'login' | 'account' | 'address' | 'account_address';
 
 /** Open sessions (by digest of their cookie value) and the sign-in attempts that throttle. */
 export class SessionsRepository {

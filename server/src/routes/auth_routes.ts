@@ -1,6 +1,7 @@
 import { employeeJson, userJson } from '../auth/profile_view';
 import type { Principal } from '../auth/session_service';
 import type { ServerContext } from '../context';
+import { callerAddress } from '../http/caller_address';
 import { emptyBody, object, text } from '../http/body_shape';
 import type { JsonObject } from '../http/json';
 import type { MobileRoutes } from '../http/mobile_routes';
@@ -31,7 +32,7 @@ export function registerAuthRoutes(routes: MobileRoutes, ctx: ServerContext): vo
         db: body.db,
         login: body.login,
         password: body.password,
-        address: request.ip,
+        address: callerAddress(request, ctx.settings),
       });
       request.principal = principal;
       return profileJson(ctx, principal);

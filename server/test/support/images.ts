@@ -1,3 +1,5 @@
+import { crc32 } from 'node:zlib';
+
 /**
  * The smallest files the server recognises for what they are: the segments and chunks that
  * frame a real image around `size` bytes of filler.
@@ -17,21 +19,26 @@ export function sampleJpeg(
   return Buffer.concat([head, scan, Buffer.from([0xff, 0xd9])]);
 }
 
-/** Signature, a 1×1 header chunk, filler in a data chunk, the end chunk. */
-export function samplePng(size = 600): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    // the checksum is not checked by the server, so zeros serve
-    return Buffer.concat([length, Buffer.from(type, 'latin1'), data, Buffer.alloc(4)]);
-  };
+/** A PNG chunk: its length, type, data and checksum. */
+export function pngChunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const typeAndData = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const checksum = Buffer.alloc(4);
+  checksum.writeUInt32BE(crc32(typeAndData));
+  return Buffer.concat([length, typeAndData, checksum]);
+}
+
+/** Signature, a 1×1 header chunk, any `extra` chunks, filler in a data chunk, the end chunk. */
+export function samplePng(size = 600, extra: readonly Buffer[] = []): Buffer {
   const header = Buffer.from([0, 0, 0, 1, 0, 0, 0, 1, 8, 2, 0, 0, 0]);
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   const filler = Buffer.alloc(Math.max(0, size - 57), 7);
   return Buffer.concat([
     signature,
-    chunk('IHDR', header),
-    chunk('IDAT', filler),
-    Buffer.from([0, 0, 0, 0, 0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82]),
+    pngChunk('IHDR', header),
+    ...extra,
+    pngChunk('IDAT', filler),
+    pngChunk('IEND', Buffer.alloc(0)),
   ]);
 }
