@@ -21,6 +21,8 @@ const NOT_STUBBED = ['java.', 'javax.', 'org.json.', 'org.w3c.', 'org.xml.', 'or
 interface Exception {
   /** The width in place of `number` for a parameter (by position) or the result (`return`). */
   readonly numbers?: Readonly<Record<string, string>>;
+  /** A checked exception the method declares, which a caller may catch. */
+  readonly throws?: string;
   /** The Java result type, where the declarations give `any` or a `string` that is a `char`. */
   readonly returns?: string;
 }
@@ -44,6 +46,21 @@ export const EXCEPTIONS: Readonly<Record<string, Exception>> = {
   'android.util.Rational#longValue': { returns: 'long' },
   'android.util.Rational#shortValue': { returns: 'short' },
   'androidx.core.text.PrecomputedTextCompat#charAt': { returns: 'char' },
+  // The declarations carry no `throws`; catching a checked exception needs one.
+  'android.content.res.AssetManager#openFd': { throws: 'java.io.IOException' },
+  'android.content.res.AssetFileDescriptor#createInputStream': { throws: 'java.io.IOException' },
+  'org.xmlpull.v1.XmlPullParser#next': { throws: 'org.xmlpull.v1.XmlPullParserException, java.io.IOException' },
+  // Generic in every class that has it; the declarations drop the type variable.
+  '*#findViewById': { returns: '<T extends android.view.View> T' },
+};
+
+/*
+ * A JDK superclass constructor for the stub constructors to call, where the first one that
+ * takes arguments declares a checked exception.
+ */
+const JDK_SUPER_CALLS: Readonly<Record<string, string>> = {
+  'java.io.FileInputStream': 'super((java.io.FileDescriptor) null);',
+  'java.io.FileOutputStream': 'super((java.io.FileDescriptor) null);',
 };
 
 /** Interfaces the declarations leave off a class. */
@@ -141,7 +158,7 @@ function memberText(
   byName: ReadonlyMap<string, ApiClass>,
 ): string | undefined {
   if (JAVA_KEYWORDS.has(member.name)) return undefined;
-  const exception = EXCEPTIONS[`${cls.name}#${member.name}`];
+  const exception = EXCEPTIONS[`${cls.name}#${member.name}`] ?? EXCEPTIONS[`*#${member.name}`];
   const callback = cls.isInterface || /^on[A-Z]/.test(member.name) || interfaceMethods(cls, byName).has(member.name);
   const numberFor = (slot: string) => exception?.numbers?.[slot] ?? (slot === 'return' || callback ? 'int' : 'double');
   const deprecated = member.deprecated ? '@Deprecated ' : '';
@@ -164,13 +181,16 @@ function memberText(
   const vars = freeTypeVariables([...member.params, member.type], statics);
   const generic = vars.length > 0 ? `<${vars.join(', ')}> ` : '';
   const access = PROTECTED_IN_ACTIVITIES.has(member.name) && isActivity(cls, byName) ? 'protected' : 'public';
+  const throwsClause = exception?.throws ? ` throws ${exception.throws}` : '';
   if (cls.isInterface && !member.isStatic) {
-    // What a JDK interface above declares, the JDK's own declaration says with the right widths.
-    if (jdkInterfaceMethods(cls, byName).has(member.name)) return undefined;
-    return `${deprecated}${generic}${result} ${member.name}(${params});`;
+    // What a JDK interface above declares, the JDK's own declaration says with the right widths
+    // (`charAt` is a `char`). Only `close` is narrowed by Android's interfaces: it throws no
+    // checked exception there, as Capacitor's callers rely on.
+    if (member.name !== 'close' && jdkInterfaceMethods(cls, byName).has(member.name)) return undefined;
+    return `${deprecated}${generic}${result} ${member.name}(${params})${throwsClause};`;
   }
   const body = result === 'void' ? '{}' : '{ throw new RuntimeException(); }';
-  return `${deprecated}${access} ${member.isStatic ? 'static ' : ''}${generic}${result} ${member.name}(${params}) ${body}`;
+  return `${deprecated}${access} ${member.isStatic ? 'static ' : ''}${generic}${result} ${member.name}(${params})${throwsClause} ${body}`;
 }
 
 const interfaceMethodsOf = new Map<string, ReadonlySet<string>>();
@@ -257,6 +277,8 @@ function superConstructorCall(cls: ApiClass, byName: ReadonlyMap<string, ApiClas
   if (cls.superclass?.kind !== 'ref' || cls.isInterface || cls.isEnum) return '';
   const base = byName.get(cls.superclass.name);
   if (base === undefined || !NOT_STUBBED.some((prefix) => base.name.startsWith(prefix))) return '';
+  const listed = JDK_SUPER_CALLS[base.name];
+  if (listed !== undefined) return ` ${listed}`;
   // Android's JDK classes have constructors the JDK's lack, so the one chosen takes arguments.
   const constructor = base.members.find((m) => m.kind === 'constructor' && m.params.length > 0);
   if (constructor === undefined) return '';
