@@ -26,7 +26,8 @@ function brokenCopy(file: string, from: string, to: string): Project {
   return { ...realProject, androidDir: dir };
 }
 
-const failedNames = (results: ReturnType<typeof runCases>) => results.filter((r) => !r.ok).map((r) => r.name);
+const failedNames = (results: ReturnType<typeof runCases>) =>
+  results.filter((r) => !r.ok).map((r) => r.name);
 
 describe('the Android check', () => {
   it('passes on the project as it is', () => {
@@ -59,7 +60,8 @@ describe('the Android check', () => {
       from: 'Integer connectTimeoutMs = call.getInt("connectTimeoutMs");',
       to: 'Integer connectTimeoutMs = call.getString("connectTimeoutMs");',
       fails: /Java compiles/,
-      detail: /RawHttpPlugin\.java:\d+: error: incompatible types: String cannot be converted to Integer/,
+      detail:
+        /RawHttpPlugin\.java:\d+: error: incompatible types: String cannot be converted to Integer/,
     },
     {
       broken: "the manifest's theme pointing at a missing style",
@@ -75,15 +77,21 @@ describe('the Android check', () => {
       from: '<base-config cleartextTrafficPermitted="false">',
       to: '<base-config cleartextTrafficPermitted="true">',
       fails: /network rules/,
-      detail: /app\/src\/main\/res\/xml\/network_security_config\.xml: the base config must set cleartextTrafficPermitted="false"/,
+      detail:
+        /app\/src\/main\/res\/xml\/network_security_config\.xml: the base config must set cleartextTrafficPermitted="false"/,
     },
-  ])('fails on $broken', ({ file, from, to, fails, detail }) => {
-    const results = runCases(brokenCopy(file, from, to));
-    const failed = results.filter((r) => !r.ok);
-    const own = failed.filter((r) => fails.test(r.name));
-    expect(own.length, failedNames(results).join('; ')).toBeGreaterThan(0);
-    expect(own.map((r) => r.detail).join('\n')).toMatch(detail);
-    // Whatever else fails is only what could not run after the broken step.
-    for (const other of failed.filter((r) => !own.includes(r))) expect(other.detail).toMatch(/^not checked/);
-  }, 180_000);
+  ])(
+    'fails on $broken',
+    ({ file, from, to, fails, detail }) => {
+      const results = runCases(brokenCopy(file, from, to));
+      const failed = results.filter((r) => !r.ok);
+      const own = failed.filter((r) => fails.test(r.name));
+      expect(own.length, failedNames(results).join('; ')).toBeGreaterThan(0);
+      expect(own.map((r) => r.detail).join('\n')).toMatch(detail);
+      // Whatever else fails is only what could not run after the broken step.
+      for (const other of failed.filter((r) => !own.includes(r)))
+        expect(other.detail).toMatch(/^not checked/);
+    },
+    180_000,
+  );
 });

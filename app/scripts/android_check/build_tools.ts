@@ -1,6 +1,14 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,7 +37,9 @@ export interface Outcome {
 export function run(command: string, args: readonly string[], cwd?: string): Outcome {
   const outcome = spawnSync(command, args, { encoding: 'utf8', cwd, maxBuffer: 64 * 1024 * 1024 });
   if (outcome.error) {
-    throw new Error(`${command} could not run (${outcome.error.message}); .ci/run installs it with apt-get.`);
+    throw new Error(
+      `${command} could not run (${outcome.error.message}); .ci/run installs it with apt-get.`,
+    );
   }
   return { ok: outcome.status === 0, output: `${outcome.stdout}${outcome.stderr}`.trim() };
 }
@@ -51,7 +61,8 @@ export function javaFiles(dir: string): string[] {
   );
 }
 
-const packageDir = (name: string) => dirname(require.resolve(`${name}/package.json`, { paths: [join(repoDir, 'app')] }));
+const packageDir = (name: string) =>
+  dirname(require.resolve(`${name}/package.json`, { paths: [join(repoDir, 'app')] }));
 const capacitorDir = () => join(packageDir('@capacitor/android'), 'capacitor');
 const cordovaSourceDir = () => join(packageDir('cordova-android'), 'framework', 'src');
 const typesDir = () => join(packageDir('@nativescript/types-android'), 'lib', 'android');
@@ -70,8 +81,12 @@ function cacheKey(): string {
     hash.update(readFileSync(join(packageDir(name), 'package.json')));
   }
   const own = dirname(fileURLToPath(import.meta.url));
-  for (const file of [...readdirSync(own).map((f) => join(own, f)), ...javaFiles(handWrittenDir)].sort()) {
-    if (!file.endsWith('.test.ts')) hash.update(file).update(existsSync(file) ? readFileSync(file) : '');
+  for (const file of [
+    ...readdirSync(own).map((f) => join(own, f)),
+    ...javaFiles(handWrittenDir),
+  ].sort()) {
+    if (!file.endsWith('.test.ts'))
+      hash.update(file).update(existsSync(file) ? readFileSync(file) : '');
   }
   hash.update(readFileSync(join(handWrittenDir, 'library-res', 'values', 'values.xml')));
   return hash.digest('hex').slice(0, 16);
@@ -107,9 +122,18 @@ export function base(): Base {
   // Capacitor's R class comes from linking its resources, as Gradle does.
   const capRes = join(capacitorDir(), 'src', 'main', 'res');
   mustRun('aapt2', ['compile', '--dir', capRes, '-o', join(work, 'capacitor-res.zip')]);
-  mustRun('aapt2', ['compile', '--dir', join(handWrittenDir, 'library-res'), '-o', join(work, 'library-res.zip')]);
+  mustRun('aapt2', [
+    'compile',
+    '--dir',
+    join(handWrittenDir, 'library-res'),
+    '-o',
+    join(work, 'library-res.zip'),
+  ]);
   const manifest = join(work, 'AndroidManifest.xml');
-  writeFileSync(manifest, '<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="com.getcapacitor.android" />\n');
+  writeFileSync(
+    manifest,
+    '<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="com.getcapacitor.android" />\n',
+  );
   const generated = join(work, 'generated');
   mustRun('aapt2', [
     'link',

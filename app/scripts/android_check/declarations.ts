@@ -62,7 +62,8 @@ export function parseType(text: string): TsType {
       at += /^\w+/.exec(src.slice(at))?.[0].length ?? 0;
       return { kind: 'prim', name: 'number' };
     }
-    if (/^-?\d/.test(word) || word === 'true' || word === 'false') return { kind: 'literal', text: word };
+    if (/^-?\d/.test(word) || word === 'true' || word === 'false')
+      return { kind: 'literal', text: word };
     const args: TsType[] = [];
     skipSpace();
     if (src[at] === '<') {
@@ -73,7 +74,8 @@ export function parseType(text: string): TsType {
         if (src[at++] !== ',') break;
       }
     }
-    if (word === 'androidNative.Array' && args[0] !== undefined) return { kind: 'array', of: args[0] };
+    if (word === 'androidNative.Array' && args[0] !== undefined)
+      return { kind: 'array', of: args[0] };
     if (PRIMS.has(word)) return { kind: 'prim', name: word as 'string' };
     // The androidx declarations reach the platform through an alias of the `android` module.
     return { kind: 'ref', name: word.replace(/^globalAndroid\./, 'android.'), args };
@@ -87,7 +89,10 @@ export function parseType(text: string): TsType {
       skipSpace();
     }
     // `X | null` is how the declarations mark a nullable value; Java has no such mark.
-    return options.find((t) => !(t.kind === 'ref' && (t.name === 'null' || t.name === 'undefined'))) ?? options[0]!;
+    return (
+      options.find((t) => !(t.kind === 'ref' && (t.name === 'null' || t.name === 'undefined'))) ??
+      options[0]!
+    );
   }
   return union();
 }
@@ -110,15 +115,20 @@ function splitTop(text: string): string[] {
   return parts;
 }
 
-const CLASS_LINE = /^export (abstract )?class (\w+)(?:<([^>]*)>)?\s*(?:extends (.+?))?(?:\s+implements (.+?))?\s*\{$/;
+const CLASS_LINE =
+  /^export (abstract )?class (\w+)(?:<([^>]*)>)?\s*(?:extends (.+?))?(?:\s+implements (.+?))?\s*\{$/;
 const METHOD_LINE = /^public (static )?(\w+)\((.*)\): (.+);$/;
 const CONSTRUCTOR_LINE = /^public constructor\((.*)\);$/;
 const FIELD_LINE = /^public (static )?(\w+): (.+);$/;
 
 /** Every class of one declarations file, by dotted name. */
-export function parseDeclarations(text: string, into = new Map<string, ApiClass>()): Map<string, ApiClass> {
+export function parseDeclarations(
+  text: string,
+  into = new Map<string, ApiClass>(),
+): Map<string, ApiClass> {
   // What each open brace belongs to: a module (a package or a class's nested types) or a class.
-  const stack: { readonly name: string; readonly cls?: ApiClass; readonly duplicate?: boolean }[] = [];
+  const stack: { readonly name: string; readonly cls?: ApiClass; readonly duplicate?: boolean }[] =
+    [];
   let since: number | undefined;
   let deprecated = false;
   let inComment = false;
@@ -189,11 +199,23 @@ function parseParams(text: string): TsType[] {
   return splitTop(text).map((param) => parseType(param.slice(param.indexOf(':') + 1)));
 }
 
-function parseMember(line: string, since: number | undefined, deprecated: boolean): ApiMember | undefined {
+function parseMember(
+  line: string,
+  since: number | undefined,
+  deprecated: boolean,
+): ApiMember | undefined {
   const ctor = CONSTRUCTOR_LINE.exec(line);
   if (ctor) {
     const type: TsType = { kind: 'prim', name: 'void' };
-    return { kind: 'constructor', name: '<init>', isStatic: false, params: parseParams(ctor[1]!), type, since, deprecated };
+    return {
+      kind: 'constructor',
+      name: '<init>',
+      isStatic: false,
+      params: parseParams(ctor[1]!),
+      type,
+      since,
+      deprecated,
+    };
   }
   const method = METHOD_LINE.exec(line);
   if (method) {

@@ -25,7 +25,10 @@ const INSTRUCTION = /^\s*(\d+): (\w+)\s*(.*)$/;
 const REF = /\/\/ (Method|InterfaceMethod|Field) ([\w/$]+)\.("?[\w<>$]+"?):(\S+)/;
 
 /** The references of one class, from `javap -c -p` text. */
-export function referencesIn(javapText: string): { readonly className: string; readonly refs: Reference[] } {
+export function referencesIn(javapText: string): {
+  readonly className: string;
+  readonly refs: Reference[];
+} {
   const className = /(?:class|interface) ([\w.$]+)/.exec(javapText)?.[1] ?? '?';
   const refs: Reference[] = [];
   let method = '';
@@ -45,7 +48,11 @@ export function referencesIn(javapText: string): { readonly className: string; r
     const op = ins[2]!;
     const arg = ins[3]!;
     const [load, level] = recent.slice(-2);
-    if (/^if_icmp(lt|le)$/.test(op) && load?.arg.includes('android/os/Build$VERSION.SDK_INT') && level) {
+    if (
+      /^if_icmp(lt|le)$/.test(op) &&
+      load?.arg.includes('android/os/Build$VERSION.SDK_INT') &&
+      level
+    ) {
       const n = Number(level.arg.trim());
       const target = Number(/\d+/.exec(arg)?.[0]);
       guards.push({ from: offset, to: target, level: op === 'if_icmple' ? n + 1 : n });
@@ -54,7 +61,10 @@ export function referencesIn(javapText: string): { readonly className: string; r
     recent = recent.slice(-3);
     const ref = REF.exec(arg);
     if (!ref || !/^(invoke|getstatic|putstatic|getfield|putfield)/.test(op)) continue;
-    const guardedLevel = Math.max(0, ...guards.filter((g) => offset > g.from && offset < g.to).map((g) => g.level));
+    const guardedLevel = Math.max(
+      0,
+      ...guards.filter((g) => offset > g.from && offset < g.to).map((g) => g.level),
+    );
     refs.push({
       owner: ref[2]!.replace(/[/$]/g, '.'),
       name: ref[3]!.replace(/"/g, ''),
@@ -73,12 +83,22 @@ function arity(descriptor: string): number {
 }
 
 /** The declared member a reference resolves to, searching superclasses and interfaces. */
-function findMember(api: ReadonlyMap<string, ApiClass>, ref: Reference, className: string, seen = new Set<string>()): { cls: ApiClass; members: ApiMember[] } | undefined {
+function findMember(
+  api: ReadonlyMap<string, ApiClass>,
+  ref: Reference,
+  className: string,
+  seen = new Set<string>(),
+): { cls: ApiClass; members: ApiMember[] } | undefined {
   const cls = api.get(className);
   if (cls === undefined || seen.has(className)) return undefined;
   seen.add(className);
   const kind = ref.name === '<init>' ? 'constructor' : ref.kind;
-  const members = cls.members.filter((m) => m.kind === kind && m.name === ref.name && (kind === 'field' || m.params.length === arity(ref.descriptor)));
+  const members = cls.members.filter(
+    (m) =>
+      m.kind === kind &&
+      m.name === ref.name &&
+      (kind === 'field' || m.params.length === arity(ref.descriptor)),
+  );
   if (members.length > 0) return { cls, members };
   for (const parent of [cls.superclass, ...cls.interfaces]) {
     if (parent?.kind !== 'ref') continue;

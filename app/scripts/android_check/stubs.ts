@@ -49,7 +49,9 @@ export const EXCEPTIONS: Readonly<Record<string, Exception>> = {
   // The declarations carry no `throws`; catching a checked exception needs one.
   'android.content.res.AssetManager#openFd': { throws: 'java.io.IOException' },
   'android.content.res.AssetFileDescriptor#createInputStream': { throws: 'java.io.IOException' },
-  'org.xmlpull.v1.XmlPullParser#next': { throws: 'org.xmlpull.v1.XmlPullParserException, java.io.IOException' },
+  'org.xmlpull.v1.XmlPullParser#next': {
+    throws: 'org.xmlpull.v1.XmlPullParserException, java.io.IOException',
+  },
   // Generic in every class that has it; the declarations drop the type variable.
   '*#findViewById': { returns: '<T extends android.view.View> T' },
 };
@@ -91,7 +93,8 @@ const PROTECTED_IN_ACTIVITIES = new Set([
 /** Classes the declarations miss, added to the class that holds them. */
 const EXTRA_NESTED: Readonly<Record<string, string>> = {
   // `android.R.string` is left out of the declarations, `string` being a TypeScript word.
-  'android.R': 'public static final class string { public static final int cancel = 17039360; public static final int ok = 17039370; }',
+  'android.R':
+    'public static final class string { public static final int cancel = 17039360; public static final int ok = 17039370; }',
 };
 
 /** The Java text of a type; `inArgs` is for a type argument, where a primitive is boxed. */
@@ -111,7 +114,8 @@ function javaType(type: TsType, number: string, inArgs = false): string {
       return `${javaType(type.of, number)}[]`;
     case 'ref': {
       // A lost type argument is `any`: the raw type is the one Java form that still fits.
-      if (type.args.length === 0 || type.args.some((a) => a.kind === 'prim' && a.name === 'any')) return type.name;
+      if (type.args.length === 0 || type.args.some((a) => a.kind === 'prim' && a.name === 'any'))
+        return type.name;
       return `${type.name}<${type.args.map((a) => javaType(a, number, true)).join(', ')}>`;
     }
   }
@@ -129,7 +133,16 @@ function literalValue(type: TsType): string | undefined {
   return type.text.startsWith("'") ? JSON.stringify(type.text.slice(1, -1)) : type.text;
 }
 
-const JAVA_KEYWORDS = new Set(['default', 'native', 'synchronized', 'transient', 'volatile', 'strictfp', 'goto', 'const']);
+const JAVA_KEYWORDS = new Set([
+  'default',
+  'native',
+  'synchronized',
+  'transient',
+  'volatile',
+  'strictfp',
+  'goto',
+  'const',
+]);
 
 /** Type variables a member uses that its class does not declare: the method's own, lost. */
 function freeTypeVariables(types: readonly TsType[], declared: ReadonlySet<string>): string[] {
@@ -159,34 +172,45 @@ function memberText(
 ): string | undefined {
   if (JAVA_KEYWORDS.has(member.name)) return undefined;
   const exception = EXCEPTIONS[`${cls.name}#${member.name}`] ?? EXCEPTIONS[`*#${member.name}`];
-  const callback = cls.isInterface || /^on[A-Z]/.test(member.name) || interfaceMethods(cls, byName).has(member.name);
-  const numberFor = (slot: string) => exception?.numbers?.[slot] ?? (slot === 'return' || callback ? 'int' : 'double');
+  const callback =
+    cls.isInterface ||
+    /^on[A-Z]/.test(member.name) ||
+    interfaceMethods(cls, byName).has(member.name);
+  const numberFor = (slot: string) =>
+    exception?.numbers?.[slot] ?? (slot === 'return' || callback ? 'int' : 'double');
   const deprecated = member.deprecated ? '@Deprecated ' : '';
   const statics = member.isStatic ? new Set<string>() : classVars;
   if (member.kind === 'field') {
     const type = javaType(member.type, numberFor('return'));
     const literal = literalValue(member.type);
     if (cls.isEnum && member.type.kind === 'ref' && member.type.name === cls.name) return undefined;
-    if (cls.isInterface) return `${deprecated}${type} ${member.name} = ${literal ?? defaultValue(type)};`;
-    if (literal !== undefined && member.isStatic) return `${deprecated}public static final ${type} ${member.name} = ${literal};`;
+    if (cls.isInterface)
+      return `${deprecated}${type} ${member.name} = ${literal ?? defaultValue(type)};`;
+    if (literal !== undefined && member.isStatic)
+      return `${deprecated}public static final ${type} ${member.name} = ${literal};`;
     return `${deprecated}public ${member.isStatic ? 'static ' : ''}${type} ${member.name};`;
   }
-  const params = member.params.map((p, i) => `${javaType(p, numberFor(String(i)))} p${i}`).join(', ');
+  const params = member.params
+    .map((p, i) => `${javaType(p, numberFor(String(i)))} p${i}`)
+    .join(', ');
   if (member.kind === 'constructor') {
     if (cls.isInterface || cls.isEnum) return undefined;
     return `${deprecated}public ${simpleName}(${params}) {${superCall} throw new RuntimeException(); }`;
   }
-  if (cls.isEnum && (member.name === 'values' || member.name === 'valueOf') && member.isStatic) return undefined;
+  if (cls.isEnum && (member.name === 'values' || member.name === 'valueOf') && member.isStatic)
+    return undefined;
   const result = exception?.returns ?? javaType(member.type, numberFor('return'));
   const vars = freeTypeVariables([...member.params, member.type], statics);
   const generic = vars.length > 0 ? `<${vars.join(', ')}> ` : '';
-  const access = PROTECTED_IN_ACTIVITIES.has(member.name) && isActivity(cls, byName) ? 'protected' : 'public';
+  const access =
+    PROTECTED_IN_ACTIVITIES.has(member.name) && isActivity(cls, byName) ? 'protected' : 'public';
   const throwsClause = exception?.throws ? ` throws ${exception.throws}` : '';
   if (cls.isInterface && !member.isStatic) {
     // What a JDK interface above declares, the JDK's own declaration says with the right widths
     // (`charAt` is a `char`). Only `close` is narrowed by Android's interfaces: it throws no
     // checked exception there, as Capacitor's callers rely on.
-    if (member.name !== 'close' && jdkInterfaceMethods(cls, byName).has(member.name)) return undefined;
+    if (member.name !== 'close' && jdkInterfaceMethods(cls, byName).has(member.name))
+      return undefined;
     return `${deprecated}${generic}${result} ${member.name}(${params})${throwsClause};`;
   }
   const body = result === 'void' ? '{}' : '{ throw new RuntimeException(); }';
@@ -196,12 +220,17 @@ function memberText(
 const interfaceMethodsOf = new Map<string, ReadonlySet<string>>();
 
 /** Names of the methods of every interface a class implements, its superclasses' included. */
-function interfaceMethods(cls: ApiClass, byName: ReadonlyMap<string, ApiClass>): ReadonlySet<string> {
+function interfaceMethods(
+  cls: ApiClass,
+  byName: ReadonlyMap<string, ApiClass>,
+): ReadonlySet<string> {
   const known = interfaceMethodsOf.get(cls.name);
   if (known) return known;
   const names = new Set<string>();
   interfaceMethodsOf.set(cls.name, names);
-  const supers = [cls.superclass, ...cls.interfaces].flatMap((t) => (t?.kind === 'ref' ? [byName.get(t.name)] : []));
+  const supers = [cls.superclass, ...cls.interfaces].flatMap((t) =>
+    t?.kind === 'ref' ? [byName.get(t.name)] : [],
+  );
   for (const parent of supers) {
     if (parent === undefined) continue;
     if (parent.isInterface) parent.members.forEach((m) => m.kind === 'method' && names.add(m.name));
@@ -215,14 +244,15 @@ function jdkInterfaceMethods(cls: ApiClass, byName: ReadonlyMap<string, ApiClass
   for (const parent of cls.interfaces) {
     const found = parent.kind === 'ref' ? byName.get(parent.name) : undefined;
     if (found === undefined) continue;
-    if (NOT_STUBBED.some((prefix) => found.name.startsWith(prefix))) found.members.forEach((m) => names.add(m.name));
+    if (NOT_STUBBED.some((prefix) => found.name.startsWith(prefix)))
+      found.members.forEach((m) => names.add(m.name));
     jdkInterfaceMethods(found, byName).forEach((name) => names.add(name));
   }
   return names;
 }
 
 function isActivity(cls: ApiClass, byName: ReadonlyMap<string, ApiClass>): boolean {
-  for (let at: ApiClass | undefined = cls; at; ) {
+  for (let at: ApiClass | undefined = cls; at;) {
     if (at.name === 'android.app.Activity') return true;
     at = at.superclass?.kind === 'ref' ? byName.get(at.superclass.name) : undefined;
   }
@@ -285,7 +315,9 @@ function superConstructorCall(cls: ApiClass, byName: ReadonlyMap<string, ApiClas
   const args = constructor.params.map((p) => {
     const type = javaType(p, 'int');
     const value = defaultValue(type);
-    return value === 'null' && (type.includes('.') || type === 'String') ? `(${type.replace(/<.*>/, '')}) null` : value;
+    return value === 'null' && (type.includes('.') || type === 'String')
+      ? `(${type.replace(/<.*>/, '')}) null`
+      : value;
   });
   return ` super(${args.join(', ')});`;
 }
@@ -295,13 +327,24 @@ function signatureKey(text: string): string {
   const name = /(\w+)\(/.exec(text)?.[1] ?? text;
   const params = /\((.*)\)/.exec(text)?.[1] ?? '';
   const erased = params.replace(/<[^<>]*(<[^<>]*>[^<>]*)*>/g, '').replace(/ p\d+/g, '');
-  return text.includes('(') ? `${name}(${erased})` : text.replace(/ =.*|;$/g, '').split(' ').pop()!;
+  return text.includes('(')
+    ? `${name}(${erased})`
+    : text
+        .replace(/ =.*|;$/g, '')
+        .split(' ')
+        .pop()!;
 }
 
-function classText(cls: ApiClass, byName: ReadonlyMap<string, ApiClass>, nested: ReadonlyMap<string, ApiClass[]>, isNested: boolean): string {
+function classText(
+  cls: ApiClass,
+  byName: ReadonlyMap<string, ApiClass>,
+  nested: ReadonlyMap<string, ApiClass[]>,
+  isNested: boolean,
+): string {
   const simpleName = cls.name.slice(cls.name.lastIndexOf('.') + 1);
   const vars = cls.typeParams.length > 0 ? `<${cls.typeParams.join(', ')}>` : '';
-  const supers = (types: readonly TsType[]) => types.map((t) => javaType(t, 'int', true)).join(', ');
+  const supers = (types: readonly TsType[]) =>
+    types.map((t) => javaType(t, 'int', true)).join(', ');
   const staticWord = isNested ? 'static ' : '';
   let head: string;
   if (cls.isInterface) {
@@ -311,26 +354,37 @@ function classText(cls: ApiClass, byName: ReadonlyMap<string, ApiClass>, nested:
     head = `public ${staticWord}enum ${simpleName}`;
   } else {
     // The declarations write a class's only interface as its superclass at times.
-    const superIsInterface = cls.superclass?.kind === 'ref' && byName.get(cls.superclass.name)?.isInterface === true;
-    const interfaces = superIsInterface && cls.superclass ? [cls.superclass, ...cls.interfaces] : cls.interfaces;
-    const base = cls.superclass && !superIsInterface ? javaType(cls.superclass, 'int', true) : undefined;
+    const superIsInterface =
+      cls.superclass?.kind === 'ref' && byName.get(cls.superclass.name)?.isInterface === true;
+    const interfaces =
+      superIsInterface && cls.superclass ? [cls.superclass, ...cls.interfaces] : cls.interfaces;
+    const base =
+      cls.superclass && !superIsInterface ? javaType(cls.superclass, 'int', true) : undefined;
     const extended = base && base !== 'java.lang.Object' ? ` extends ${base}` : '';
-    const listed = [...(interfaces.length > 0 ? [supers(interfaces)] : []), ...(EXTRA_INTERFACES[cls.name] ? [EXTRA_INTERFACES[cls.name]] : [])];
+    const listed = [
+      ...(interfaces.length > 0 ? [supers(interfaces)] : []),
+      ...(EXTRA_INTERFACES[cls.name] ? [EXTRA_INTERFACES[cls.name]] : []),
+    ];
     const implemented = listed.length > 0 ? ` implements ${listed.join(', ')}` : '';
     head = `public ${staticWord}${cls.isAbstract ? 'abstract ' : ''}class ${simpleName}${vars}${extended}${implemented}`;
   }
   if (isAnnotation(cls)) return annotationText(cls, simpleName, staticWord);
   const lines: string[] = [];
   if (cls.isEnum) {
-    const constants = cls.members.filter((m) => m.kind === 'field' && m.type.kind === 'ref' && m.type.name === cls.name);
+    const constants = cls.members.filter(
+      (m) => m.kind === 'field' && m.type.kind === 'ref' && m.type.name === cls.name,
+    );
     lines.push(`${constants.map((m) => m.name).join(', ')};`);
   }
   const classVars = new Set(cls.typeParams);
   const seen = new Set<string>();
-  const hasNoArgConstructor = cls.members.some((m) => m.kind === 'constructor' && m.params.length === 0);
+  const hasNoArgConstructor = cls.members.some(
+    (m) => m.kind === 'constructor' && m.params.length === 0,
+  );
   // Subclasses' constructors need some constructor to call; the real class has one.
   const superCall = superConstructorCall(cls, byName);
-  if (!cls.isInterface && !cls.isEnum && !hasNoArgConstructor) lines.push(`protected ${simpleName}() {${superCall}}`);
+  if (!cls.isInterface && !cls.isEnum && !hasNoArgConstructor)
+    lines.push(`protected ${simpleName}() {${superCall}}`);
   for (const member of withoutBridges(cls.members)) {
     const text = memberText(cls, member, classVars, simpleName, superCall, byName);
     if (text === undefined) continue;
@@ -339,8 +393,10 @@ function classText(cls: ApiClass, byName: ReadonlyMap<string, ApiClass>, nested:
     seen.add(key);
     lines.push(text);
   }
-  for (const inner of nested.get(cls.name) ?? []) lines.push(classText(inner, byName, nested, true));
-  if (EXTRA_NESTED[cls.name]) lines.push(EXTRA_NESTED[cls.name]);
+  for (const inner of nested.get(cls.name) ?? [])
+    lines.push(classText(inner, byName, nested, true));
+  const extra = EXTRA_NESTED[cls.name];
+  if (extra !== undefined) lines.push(extra);
   return `${head} {\n${lines.map((l) => `  ${l.replace(/\n/g, '\n  ')}`).join('\n')}\n}`;
 }
 
