@@ -105,7 +105,8 @@ export interface Base {
 
 /** Builds (or finds) the stubs, Capacitor's resources and Capacitor's classes. */
 export function base(): Base {
-  const dir = join(repoDir, 'node_modules', '.cache', 'kelvra-android-check', cacheKey());
+  const cacheDir = join(repoDir, 'node_modules', '.cache', 'kelvra-android-check');
+  const dir = join(cacheDir, cacheKey());
   const result: Base = {
     classes: join(dir, 'classes'),
     stubs: join(dir, 'stubs'),
@@ -113,8 +114,14 @@ export function base(): Base {
     libraryRes: join(dir, 'library-res.zip'),
   };
   if (existsSync(join(dir, 'done'))) return result;
+  // Builds for other versions of the packages or of this code are of no further use.
+  if (existsSync(cacheDir)) {
+    for (const old of readdirSync(cacheDir))
+      if (!old.includes('.')) rmSync(join(cacheDir, old), { recursive: true, force: true });
+  }
   const work = `${dir}.${process.pid}`;
   rmSync(work, { recursive: true, force: true });
+  rmSync(dir, { recursive: true, force: true });
   mkdirSync(work, { recursive: true });
   const stubs = join(work, 'stubs');
   writeStubs(androidApi(), stubs);
@@ -166,7 +173,13 @@ export function base(): Base {
     ...javaFiles(join(capacitorDir(), 'src', 'main', 'java')),
   ]);
   writeFileSync(join(work, 'done'), '');
-  rmSync(dir, { recursive: true, force: true });
-  renameSync(work, dir);
+  // Another run may have finished the same build meanwhile; the first one to land is kept.
+  try {
+    renameSync(work, dir);
+  } catch {
+    if (!existsSync(join(dir, 'done')))
+      throw new Error(`could not store the Android check's build in ${dir}`);
+    rmSync(work, { recursive: true, force: true });
+  }
   return result;
 }

@@ -4,6 +4,7 @@ import {
   mkdtempSync,
   readFileSync,
   readdirSync,
+  rmSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -413,6 +414,14 @@ function alignAndSign(apk: string, work: string, settings: Settings): CaseResult
 /** Every case, in order; the ones that need a link or a compile that failed are reported failed. */
 export function runCases(project: Project = realProject): CaseResult[] {
   const work = mkdtempSync(join(tmpdir(), 'kelvra-android-check-'));
+  try {
+    return casesIn(project, work);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+function casesIn(project: Project, work: string): CaseResult[] {
   const settings = settingsOf(project);
   const results: CaseResult[] = [];
   const compiled = compileJava(project, work);
