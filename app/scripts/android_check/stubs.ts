@@ -28,9 +28,10 @@ interface Exception {
 }
 
 /*
- * Members whose real Java type differs from the rule above, by `class#member`. Each entry is
- * what the platform reference gives for that member; it is here because Capacitor's sources or
- * the app's override it, or pass it a value an `int` cannot take.
+ * Members whose real Java form differs from the rules above, by `class#member` (`*` for every
+ * class). Each entry is what the platform reference gives for that member; it is here because
+ * Capacitor's sources or the app's use it in a way the rules get wrong, or a stub they reach
+ * would not compile without it.
  */
 export const EXCEPTIONS: Readonly<Record<string, Exception>> = {
   // Base64 codes byte arrays; the declarations only say "array of number".
