@@ -77,6 +77,7 @@ interface Settings {
   readonly versionCode: number;
 }
 
+/** What the app's settings say: the Capacitor app id, the SDK levels of variables.gradle. */
 function settingsOf(project: Project): Settings {
   const gradle = readFileSync(join(project.androidDir, 'variables.gradle'), 'utf8');
   const gradleInt = (name: string) =>
@@ -93,6 +94,24 @@ function settingsOf(project: Project): Settings {
     targetSdk: gradleInt('targetSdkVersion'),
     versionName,
     versionCode: major * 1000000 + minor * 1000 + patch,
+  };
+}
+
+/**
+ * What Gradle would build from app/build.gradle: its applicationId, and its SDK levels, which
+ * are either read from variables.gradle (`rootProject.ext.…`) or written there as numbers.
+ */
+function buildSettingsOf(project: Project, settings: Settings): Settings {
+  const gradle = readFileSync(join(project.androidDir, 'app', 'build.gradle'), 'utf8');
+  const level = (name: 'minSdkVersion' | 'targetSdkVersion', fromVariables: number) => {
+    const value = new RegExp(`^\\s*${name}\\s*=?\\s*(\\S+)`, 'm').exec(gradle)?.[1] ?? '';
+    return value === `rootProject.ext.${name}` ? fromVariables : Number(value);
+  };
+  return {
+    ...settings,
+    appId: /applicationId\s*=?\s*"([^"]+)"/.exec(gradle)?.[1] ?? '',
+    minSdk: level('minSdkVersion', settings.minSdk),
+    targetSdk: level('targetSdkVersion', settings.targetSdk),
   };
 }
 
@@ -332,7 +351,7 @@ function packageIdentity(badging: string, settings: Settings): CaseResult {
     ? pass(name)
     : fail(
         name,
-        `the built package lacks:\n${missing.join('\n')}\nit says:\n${badging.split('\n').slice(0, 3).join('\n')}`,
+        `the package built from app/build.gradle and app/src/main/AndroidManifest.xml lacks:\n${missing.join('\n')}\nit says:\n${badging.split('\n').slice(0, 3).join('\n')}`,
       );
 }
 
@@ -432,8 +451,10 @@ function casesIn(project: Project, work: string): CaseResult[] {
       ? minSdkCalls(project, compiled.classes, settings)
       : fail(minSdkName, 'not checked: the Java does not compile'),
   );
-  const debug = linkResources(project, work, settings, 'debug');
-  const release = linkResources(project, work, settings, 'release');
+  // The package is linked as Gradle would build it, and then compared with the settings.
+  const built = buildSettingsOf(project, settings);
+  const debug = linkResources(project, work, built, 'debug');
+  const release = linkResources(project, work, built, 'release');
   results.push(debug.result, release.result, networkRules(project));
   if (release.result.ok) {
     const badging = badgingOf(release.apk);
