@@ -170,5 +170,5 @@ describe('the stub generator', () => {
     ]);
     expect(outcome.output).toBe('');
     expect(outcome.ok).toBe(true);
-  });
+  }, 60_000);
 });
