@@ -47,6 +47,15 @@ describe('the Android check', () => {
       detail: /RawHttp\.java: java\.lang\.String\.strip needs API 33/,
     },
     {
+      broken: 'a JDK class Android lacks in the HTTP core',
+      file: `${java}/http/RawHttp.java`,
+      from: 'name.toLowerCase(Locale.ROOT)',
+      to: '(name + java.net.http.HttpClient.Version.HTTP_1_1).toLowerCase(Locale.ROOT)',
+      fails: /every Android member/,
+      detail:
+        /RawHttp\.java: java\.net\.http\.HttpClient\.Version\.HTTP_1_1 is not in Android's Java library/,
+    },
+    {
       broken: 'the isMock guard removed',
       file: `${java}/MockLocationPlugin.java`,
       from: 'Build.VERSION.SDK_INT >= Build.VERSION_CODES.S ? location.isMock() : location.isFromMockProvider()',

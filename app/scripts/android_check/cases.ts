@@ -189,9 +189,10 @@ function minSdkCalls(project: Project, classes: string, settings: Settings): Cas
       c.refs,
       settings.minSdk,
       (cls) => supers.get(cls) ?? (cls.startsWith('java.') ? undefined : 'java.lang.Object'),
-    ).map(
-      (f) =>
-        `${sourceFileOf(project, c.className)}: ${f.member} needs API ${f.level}, above minSdk ${settings.minSdk}, with no SDK_INT check around it (in ${f.method})`,
+    ).map((f) =>
+      f.level === undefined
+        ? `${sourceFileOf(project, c.className)}: ${f.member} is not in Android's Java library (in ${f.method})`
+        : `${sourceFileOf(project, c.className)}: ${f.member} needs API ${f.level}, above minSdk ${settings.minSdk}, with no SDK_INT check around it (in ${f.method})`,
     ),
   );
   return findings.length === 0 ? pass(name) : fail(name, [...new Set(findings)].join('\n'));

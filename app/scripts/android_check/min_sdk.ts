@@ -110,7 +110,8 @@ function findMember(
 
 export interface Finding {
   readonly member: string;
-  readonly level: number;
+  /** The member's API level; absent for a JDK class that Android does not have at all. */
+  readonly level?: number;
   readonly method: string;
 }
 
@@ -127,6 +128,11 @@ export function unguardedCalls(
 ): Finding[] {
   const findings: Finding[] = [];
   for (const ref of refs) {
+    // A JDK class outside Android's Java library compiles and runs on the JDK, and not on a phone.
+    if (/^javax?\./.test(ref.owner) && !api.has(ref.owner)) {
+      findings.push({ member: `${ref.owner}.${ref.name}`, method: ref.method });
+      continue;
+    }
     let owner: string | undefined = ref.owner;
     while (owner !== undefined && !api.has(owner)) owner = superOf(owner);
     if (owner === undefined) continue;
