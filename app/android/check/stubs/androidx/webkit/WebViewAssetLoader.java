@@ -1,0 +1,25 @@
+// Signatures from the library's published reference; see ../README.md for why these are written by hand.
+package androidx.webkit;
+
+import android.net.Uri;
+import android.webkit.WebResourceResponse;
+
+public final class WebViewAssetLoader {
+    public interface PathHandler {
+        WebResourceResponse handle(String path);
+    }
+
+    public static final class Builder {
+        public Builder() {}
+
+        public Builder setDomain(String domain) { return this; }
+
+        public Builder setHttpAllowed(boolean httpAllowed) { return this; }
+
+        public Builder addPathHandler(String path, PathHandler handler) { return this; }
+
+        public WebViewAssetLoader build() { throw new RuntimeException(); }
+    }
+
+    public WebResourceResponse shouldInterceptRequest(Uri url) { throw new RuntimeException(); }
+}

@@ -1,0 +1,6 @@
+// Signatures from the library's published reference; see ../README.md for why these are written by hand.
+package com.google.android.gms.tasks;
+
+public interface OnFailureListener {
+    void onFailure(Exception e);
+}
