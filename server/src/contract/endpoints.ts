@@ -3,6 +3,7 @@ import { AppUpdateBody, AppUpdateData } from './app_update';
 import { HistoryBody, HistoryData, AttendanceStatus, PunchBody, PunchData } from './attendance';
 import { BalanceDetailData, BalancesData } from './balances';
 import { repliesOf, type Access } from './envelopes';
+import { strictForm } from './preferred';
 import { MarkReadBody, MarkReadData, NotificationsData, UnreadCountData } from './notifications';
 import { PayslipDetailData, PayslipsData } from './payslips';
 import { LoginBody, ProfileData } from './profile';
@@ -33,7 +34,10 @@ export interface Endpoint {
   readonly failures: readonly Failure[];
   /** Set on an endpoint a server may lack: what the app does then. */
   readonly optional?: string;
-  /** What a route declares: the body it validates and every reply it serialises. */
+  /**
+   * What a route of the stand-in declares: the body it validates and every reply it serialises,
+   * in the strict form a server should send (the API description publishes the wider one).
+   */
   readonly schema: { readonly body: TSchema; readonly response: { readonly 200: TSchema } };
 }
 
@@ -62,7 +66,7 @@ function endpoint(facts: EndpointFacts): Endpoint {
   return Object.freeze({
     ...facts,
     failures,
-    schema: { body: facts.body, response: { 200: repliesOf(facts.data, facts.access) } },
+    schema: { body: facts.body, response: { 200: strictForm(repliesOf(facts.data)) } },
   });
 }
 

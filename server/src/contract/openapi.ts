@@ -102,7 +102,7 @@ function operation(name: EndpointName, endpoint: Endpoint, examples: DemoExample
           content: jsonContent(
             repliesOf(
               Type.Unsafe({ $ref: `#/components/schemas/${dataName(name)}` }),
-              endpoint.access,
+
             ),
             replyExamples,
           ),
