@@ -53,8 +53,14 @@ export const AppUpdateData = Type.Object({
   version_key: keyFallback('update_key is'),
   prompt_key: keyFallback('update_key and version_key are'),
   update_id: keyFallback('update_key, version_key and prompt_key are'),
-  update_title: policy('Title of the notice, in the user language.', 'the app words its own title.'),
-  update_message: policy('Text of the notice, in the user language.', 'the app words its own text.'),
+  update_title: policy(
+    'Title of the notice, in the user language.',
+    'the app words its own title.',
+  ),
+  update_message: policy(
+    'Text of the notice, in the user language.',
+    'the app words its own text.',
+  ),
   force_update: recommended(
     Flag('An update newer than the installed version must be installed.'),
     'only a version below the minimum, or requires_force_update, locks the app.',

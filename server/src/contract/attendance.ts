@@ -89,7 +89,9 @@ const WorkSite = Type.Object(
       description: 'A punch farther than this from the centre is held, metres.',
     }),
     accuracy_limit_m: recommended(
-      orNull(Type.Number({ minimum: 0, description: 'A fix less accurate than this is held, metres.' })),
+      orNull(
+        Type.Number({ minimum: 0, description: 'A fix less accurate than this is held, metres.' }),
+      ),
       'the GPS screens do not warn of a fix too coarse for the site.',
     ),
   },

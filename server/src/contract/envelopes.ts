@@ -71,7 +71,10 @@ const ErrorData = Type.Object(
       anyText('Shown to the employee unchanged.', 'shown as its JSON text'),
       'the app shows error.message, else "Odoo JSON-RPC error.".',
     ),
-    code: optional(anyText('Carried for diagnosis.', 'read as its text'), 'the code is odoo_error.'),
+    code: optional(
+      anyText('Carried for diagnosis.', 'read as its text'),
+      'the code is odoo_error.',
+    ),
     arguments: unread(Type.Array(Type.Unknown())),
     context: unread(Type.Object({}, { additionalProperties: true })),
   },

@@ -28,7 +28,7 @@ export const Notification = Type.Object({
   id: NotificationId('The notification; sent back to mark it read.'),
   event_type: recommended(
     Text('gps_punch_approved, request_approved, payslip_issued, …'),
-    'the notification is shown as a general one, in the app\'s own words.',
+    "the notification is shown as a general one, in the app's own words.",
   ),
   event_datetime: recommended(
     orNone(Text('When it happened, UTC, YYYY-MM-DD HH:MM:SS.')),
@@ -45,21 +45,19 @@ export const Notification = Type.Object({
     'nothing is lost: the app does not open the record.',
   ),
   payload: recommended(
-    tolerant(AnyObject('What the app words its own title and message from.'), [
-      Type.Literal(false),
-      Type.Null(),
-    ], 'read as an empty payload'),
-    'the app\'s own title and message name no details.',
+    tolerant(
+      AnyObject('What the app words its own title and message from.'),
+      [Type.Literal(false), Type.Null()],
+      'read as an empty payload',
+    ),
+    "the app's own title and message name no details.",
   ),
   is_read: Flag('Marked read; an unread one is marked read when seen.'),
   read_at: unread(orNone(Text('When it was marked read, UTC.'))),
 });
 
 const unreadCount = (without: string) =>
-  recommended(
-    tolerant(Count('Unread notifications left.'), [Type.Null()], 'read as 0'),
-    without,
-  );
+  recommended(tolerant(Count('Unread notifications left.'), [Type.Null()], 'read as 0'), without);
 
 export const NotificationsData = Type.Object({
   notifications: tolerant(

@@ -100,10 +100,7 @@ function operation(name: EndpointName, endpoint: Endpoint, examples: DemoExample
               }),
           // the data schema once, in components; the forms of reply around a reference to it
           content: jsonContent(
-            repliesOf(
-              Type.Unsafe({ $ref: `#/components/schemas/${dataName(name)}` }),
-
-            ),
+            repliesOf(Type.Unsafe({ $ref: `#/components/schemas/${dataName(name)}` })),
             replyExamples,
           ),
         },

@@ -49,7 +49,10 @@ const payslipMembers = {
   state_label: shown('The state in words.', 'the payslip shows no state.'),
   currency: unread(Text('ISO code of the currency.')),
   net_amount: unread(Amount(money)),
-  net_amount_display: shown('Net pay with its currency, as shown.', 'the payslip shows no net pay.'),
+  net_amount_display: shown(
+    'Net pay with its currency, as shown.',
+    'the payslip shows no net pay.',
+  ),
 };
 
 const lines = tolerant(Type.Array(PayslipLine), [Type.Null()], 'read as no lines');
@@ -74,4 +77,3 @@ export const PayslipDetailData = Type.Object({
     lines: recommended(lines, 'the payslip shows no salary lines.'),
   }),
 });
-

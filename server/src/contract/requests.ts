@@ -74,14 +74,14 @@ export const LeaveRequest = Type.Object({
     'the request cannot be withdrawn from the app.',
   ),
   type_id: CheckedId('Its leave type.'),
-  type_name: recommended(orNull(Text('Name of its type.')), 'without type_label too, the request is listed as "Request".'),
+  type_name: recommended(
+    orNull(Text('Name of its type.')),
+    'without type_label too, the request is listed as "Request".',
+  ),
   type_label: optional(orNull(Text('Label of its type.')), 'the app shows type_name.'),
   state: Text('draft, confirm, validate1, validate, refuse or cancel.'),
   state_label: unread(Text('The state in words.')),
-  request_unit: recommended(
-    orNull(Text('day or hour.')),
-    'the request is shown as one in days.',
-  ),
+  request_unit: recommended(orNull(Text('day or hour.')), 'the request is shown as one in days.'),
   date_from: recommended(
     orNull(Text('Start, UTC, YYYY-MM-DD HH:MM:SS.')),
     'an hourly request shows its period as its days alone.',
@@ -92,7 +92,10 @@ export const LeaveRequest = Type.Object({
   ),
   request_date_from: localDay('First local day.', 'the app reads from_date, else date_from.'),
   request_date_to: localDay('Last local day.', 'the app reads to_date, else date_to.'),
-  from_date: optional(orNull(Day('First local day.')), 'read only when request_date_from is missing.'),
+  from_date: optional(
+    orNull(Day('First local day.')),
+    'read only when request_date_from is missing.',
+  ),
   to_date: optional(orNull(Day('Last local day.')), 'read only when request_date_to is missing.'),
   request_hour_from: unread(orFalse(Amount('Start hour of an hourly request, decimal.'))),
   request_hour_to: unread(orFalse(Amount('End hour of an hourly request, decimal.'))),

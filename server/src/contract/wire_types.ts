@@ -70,7 +70,8 @@ export function tolerant<P extends TSchema, A extends TSchema[]>(
   options: { readonly description?: string } = {},
 ) {
   const description =
-    options.description ?? withText(preferred, `Also read: ${also.map(kindWord).join(', ')} (${note}).`);
+    options.description ??
+    withText(preferred, `Also read: ${also.map(kindWord).join(', ')} (${note}).`);
   const form: PreferredForm = { schema: preferred, note };
   return Object.assign(Type.Union([preferred, ...also], { description }), {
     [preferredForm]: form,
@@ -88,7 +89,9 @@ function kindWord(schema: TSchema): string {
 
 /** The member's "none" may come as false, which a server built on the back office often sends. */
 export function orFalse<T extends TSchema>(schema: T, when = 'none') {
-  return Type.Union([schema, Type.Literal(false)], { description: withText(schema, `false: ${when}.`) });
+  return Type.Union([schema, Type.Literal(false)], {
+    description: withText(schema, `false: ${when}.`),
+  });
 }
 
 export function orNull<T extends TSchema>(schema: T, when = 'none') {
@@ -119,7 +122,11 @@ export const CheckedId = (description: string) =>
 
 /** A count the app reads as a number and cuts toward zero. */
 export const Count = (description: string) =>
-  tolerant(Type.Integer({ minimum: 0, description }), [Type.Number()], 'the app takes its integer part');
+  tolerant(
+    Type.Integer({ minimum: 0, description }),
+    [Type.Number()],
+    'the app takes its integer part',
+  );
 
 /** A free-form object, passed on whole. */
 export const AnyObject = (description: string) =>
