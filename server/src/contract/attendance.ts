@@ -136,7 +136,7 @@ export const AttendanceStatus = Type.Object(
     status: Text('checked_in, checked_out, pending_gps_review or stale_open.'),
     last_punch: lastPunch(
       'check_in or check_out.',
-      'the app reads last_punch_direction alone; without both, a held check-in leaves check-in offered.',
+      'the app reads last_punch_direction alone; without both, while a punch is held for review the app may offer the wrong punch.',
     ),
     last_punch_direction: lastPunch('in or out.', 'the app reads last_punch alone.'),
     last_punch_time_local: lastPunch(localTime, 'the dashboard shows no time of the last punch.'),

@@ -183,6 +183,5 @@ export const WithdrawRequestBody = Type.Object({
   }),
 });
 
-export const WithdrawRequestData = Type.Object({
-  request: LeaveRequest,
-});
+/** A withdrawal answers the request in its new state, as creation answers the new one. */
+export const WithdrawRequestData = CreateRequestData;

@@ -18,6 +18,9 @@ import { Type, type TSchema } from '@sinclair/typebox';
  */
 export const recommendedNote: unique symbol = Symbol.for('kelvra.contract.recommended');
 export const preferredForm: unique symbol = Symbol.for('kelvra.contract.preferred');
+export const levelMark: unique symbol = Symbol.for('kelvra.contract.level');
+
+export type Level = 'required' | 'recommended' | 'optional' | 'unread';
 
 export interface PreferredForm {
   readonly schema: TSchema;
@@ -36,6 +39,7 @@ export function recommended<T extends TSchema>(schema: T, without: string) {
     ...schema,
     description: withText(schema, `Recommended. Without it: ${without}`),
     [recommendedNote]: without,
+    [levelMark]: 'recommended',
   } as T);
 }
 
@@ -44,6 +48,7 @@ export function optional<T extends TSchema>(schema: T, without: string) {
   return Type.Optional({
     ...schema,
     description: withText(schema, `Optional. Without it: ${without}`),
+    [levelMark]: 'optional',
   } as T);
 }
 
@@ -52,11 +57,10 @@ export function optional<T extends TSchema>(schema: T, without: string) {
  * kept in the description (and is what the stand-in sends).
  */
 export function unread<T extends TSchema>(schema: T) {
-  return Type.Optional(
-    tolerant(schema, [Type.Unknown()], 'nothing changes: the app does not read this member', {
-      description: withText(schema, 'Not read by the app; may be left out.'),
-    }),
-  );
+  const member = tolerant(schema, [Type.Unknown()], 'nothing changes: the app does not read it', {
+    description: withText(schema, 'Not read by the app; may be left out.'),
+  });
+  return Type.Optional(Object.assign(member, { [levelMark]: 'unread' as const }));
 }
 
 /**
