@@ -4,7 +4,7 @@ import { isOptionalMember, preferredOf } from './preferred';
 import { typeName } from './type_words';
 import { levelMark, type Level } from './wire_types';
 
-interface Row {
+export interface MemberRow {
   readonly member: string;
   readonly level: Level;
   readonly type: string;
@@ -35,11 +35,11 @@ function objectWithin(
   return undefined;
 }
 
-function rowsOf(schema: TSchema, prefix: string): Row[] {
+function rowsOf(schema: TSchema, prefix: string): MemberRow[] {
   if (!KindGuard.IsObject(schema)) return [];
   return Object.entries(schema.properties).flatMap(([name, member]) => {
     const level = levelOf(member);
-    const row: Row = {
+    const row: MemberRow = {
       member: `${prefix}${name}`,
       level,
       type: typeName(member),
@@ -51,11 +51,16 @@ function rowsOf(schema: TSchema, prefix: string): Row[] {
   });
 }
 
+/** Every member of one endpoint's `data`, nested ones by their path (`records[].status`). */
+export function memberRows(name: EndpointName): readonly MemberRow[] {
+  return rowsOf(endpoints[name].data, '');
+}
+
 const cell = (text: string) => text.replace(/\|/g, '\\|');
 
 /** The members of one endpoint's `data`, as a Markdown table. */
 export function memberTable(name: EndpointName): string {
-  const rows = rowsOf(endpoints[name].data, '');
+  const rows = memberRows(name);
   if (rows.length === 0) return '`data` may be any object: the app reads none of it.';
   return [
     '| member of `data` | level | type | what it is; what the app does without it |',
