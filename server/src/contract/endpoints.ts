@@ -41,8 +41,19 @@ export interface Endpoint {
   readonly schema: { readonly body: TSchema; readonly response: { readonly 200: TSchema } };
 }
 
-type EndpointFacts = Omit<Endpoint, 'schema' | 'failures'> & {
+type EndpointFacts<B extends TSchema, A extends Access> = Omit<
+  Endpoint,
+  'schema' | 'failures' | 'body' | 'access'
+> & {
+  readonly access: A;
+  readonly body: B;
   readonly failures?: readonly Failure[];
+};
+
+/** An endpoint with its body schema's own type, so that a route's body is typed from it. */
+export type TypedEndpoint<B extends TSchema, A extends Access> = Endpoint & {
+  readonly access: A;
+  readonly body: B;
 };
 
 const invalidRequest: Failure = {
@@ -57,7 +68,9 @@ const notFound: Failure = {
 
 const EmptyBody = Type.Object({});
 
-function endpoint(facts: EndpointFacts): Endpoint {
+function endpoint<B extends TSchema, A extends Access>(
+  facts: EndpointFacts<B, A>,
+): TypedEndpoint<B, A> {
   const failures = [
     invalidRequest,
     ...(facts.access === 'session' ? [noEmployee] : []),
@@ -100,7 +113,7 @@ export const endpoints = {
   }),
   logout: endpoint({
     path: '/api/mobile/logout',
-    access: 'sign-in',
+    access: 'sign-out',
     summary: 'Ends the session and clears the cookie; an ended session is signed out as well.',
     body: EmptyBody,
     data: LogoutData,

@@ -109,7 +109,11 @@ export const RpcError = Type.Object(
   { description: 'A remote-call error; its data.message is what the employee reads.' },
 );
 
-export type Access = 'session' | 'sign-in' | 'open';
+/**
+ * Who may call an endpoint: behind the session; sign-in, which sets it; sign-out, which takes
+ * whatever cookie comes and clears it; or open to anyone.
+ */
+export type Access = 'session' | 'sign-in' | 'sign-out' | 'open';
 
 /**
  * Every reply of HTTP status below 400 an endpoint may give. Success may come bare or in the

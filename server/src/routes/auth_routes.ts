@@ -1,7 +1,6 @@
 import { employeeJson, userJson } from '../auth/profile_view';
 import type { Principal } from '../auth/session_service';
 import type { ServerContext } from '../context';
-import { emptyBody, object, text } from '../http/body_shape';
 import type { JsonObject } from '../http/json';
 import type { MobileRoutes } from '../http/mobile_routes';
 import { endpoints } from '../contract/endpoints';
@@ -15,17 +14,8 @@ export function profileJson(ctx: ServerContext, principal: Principal): JsonObjec
   };
 }
 
-const loginBody = object({
-  db: text({ maxLength: 128 }),
-  login: text({ maxLength: 254 }),
-  password: text({ maxLength: 1024 }),
-});
-
 export function registerAuthRoutes(routes: MobileRoutes, ctx: ServerContext): void {
-  routes.signIn({
-    path: '/api/mobile/login',
-    schema: endpoints.login.schema,
-    body: loginBody,
+  routes.add(endpoints.login, {
     async handler(_none, { body, request }) {
       const principal = await ctx.signIn.signIn({
         db: body.db,
@@ -38,17 +28,11 @@ export function registerAuthRoutes(routes: MobileRoutes, ctx: ServerContext): vo
     },
   });
 
-  routes.session({
-    path: '/api/mobile/me',
-    schema: endpoints.me.schema,
-    body: emptyBody,
+  routes.add(endpoints.me, {
     handler: (principal) => profileJson(ctx, principal),
   });
 
-  routes.signOut({
-    path: '/api/mobile/logout',
-    schema: endpoints.logout.schema,
-    body: emptyBody,
+  routes.add(endpoints.logout, {
     handler(token) {
       ctx.sessions.end(token);
       return {};

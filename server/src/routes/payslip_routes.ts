@@ -1,20 +1,16 @@
 import { requireEmployee } from '../auth/session_service';
 import type { ServerContext } from '../context';
 import { AppError } from '../http/app_error';
-import { emptyBody } from '../http/body_shape';
 import type { MobileRoutes } from '../http/mobile_routes';
 import { messages } from '../i18n/messages';
 import { payslipJson } from '../payroll/payslip_view';
-import { pageBody, pageOf } from '../http/paging';
+import { pageOf } from '../http/paging';
 import { endpoints } from '../contract/endpoints';
 
 export function registerPayslipRoutes(routes: MobileRoutes, ctx: ServerContext): void {
   const { repos } = ctx;
 
-  routes.session({
-    path: '/api/mobile/payslips',
-    schema: endpoints.payslips.schema,
-    body: pageBody,
+  routes.add(endpoints.payslips, {
     handler(principal, { body }) {
       const employee = requireEmployee(principal);
       const company = repos.organisation.company(employee.companyId);
@@ -31,10 +27,7 @@ export function registerPayslipRoutes(routes: MobileRoutes, ctx: ServerContext):
     },
   });
 
-  routes.session({
-    path: '/api/mobile/payslips/:id',
-    schema: endpoints.payslipDetail.schema,
-    body: emptyBody,
+  routes.add(endpoints.payslipDetail, {
     handler(principal, { id }) {
       const employee = requireEmployee(principal);
       const payslip = repos.payroll.payslip(id);

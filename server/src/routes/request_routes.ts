@@ -1,16 +1,11 @@
 import { requireEmployee } from '../auth/session_service';
 import type { ServerContext } from '../context';
 import { AppError } from '../http/app_error';
-import { emptyBody } from '../http/body_shape';
-import { pageBody, pageOf } from '../http/paging';
+import { pageOf } from '../http/paging';
 import type { MobileRoutes } from '../http/mobile_routes';
 import { messages } from '../i18n/messages';
 import { balanceDetailJson, balanceLineJson, balanceOf, leaveTypeJson } from '../requests/balances';
-import {
-  createRequestBody,
-  createRequestBodyLimit,
-  withdrawRequestBody,
-} from '../requests/request_body';
+import { createRequestBodyLimit } from '../requests/request_body';
 import { RequestService } from '../requests/request_service';
 import { requestJson } from '../requests/request_view';
 import { endpoints } from '../contract/endpoints';
@@ -19,10 +14,7 @@ export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext):
   const { repos } = ctx;
   const requests = new RequestService(ctx);
 
-  routes.session({
-    path: '/api/mobile/request-types',
-    schema: endpoints.requestTypes.schema,
-    body: emptyBody,
+  routes.add(endpoints.requestTypes, {
     handler(principal) {
       const employee = requireEmployee(principal);
       return {
@@ -33,10 +25,7 @@ export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext):
     },
   });
 
-  routes.session({
-    path: '/api/mobile/requests',
-    schema: endpoints.requests.schema,
-    body: pageBody,
+  routes.add(endpoints.requests, {
     handler(principal, { body }) {
       const employee = requireEmployee(principal);
       const { limit, offset } = pageOf(body, 50);
@@ -53,25 +42,16 @@ export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext):
     },
   });
 
-  routes.session({
-    path: '/api/mobile/requests/create',
-    schema: endpoints.createRequest.schema,
-    body: createRequestBody,
+  routes.add(endpoints.createRequest, {
     bodyLimit: createRequestBodyLimit,
     handler: (principal, { body }) => requests.create(principal, body),
   });
 
-  routes.session({
-    path: '/api/mobile/requests/withdraw',
-    schema: endpoints.withdrawRequest.schema,
-    body: withdrawRequestBody,
+  routes.add(endpoints.withdrawRequest, {
     handler: (principal, { body }) => requests.withdraw(principal, body.request_id),
   });
 
-  routes.session({
-    path: '/api/mobile/request-balances',
-    schema: endpoints.requestBalances.schema,
-    body: emptyBody,
+  routes.add(endpoints.requestBalances, {
     handler(principal) {
       const employee = requireEmployee(principal);
       return {
@@ -85,10 +65,7 @@ export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext):
     },
   });
 
-  routes.session({
-    path: '/api/mobile/request-balances/:id',
-    schema: endpoints.requestBalanceDetail.schema,
-    body: emptyBody,
+  routes.add(endpoints.requestBalanceDetail, {
     handler(principal, { id }) {
       const employee = requireEmployee(principal);
       const type = repos.leave.activeTypeOf(employee.companyId, id);
