@@ -76,7 +76,7 @@ const TodayRecord = Type.Object({
   ...holdMembers,
 });
 
-const WorkSite = Type.Object(
+export const WorkSite = Type.Object(
   {
     name: recommended(
       orNone(Text("The site's name in the user's language.")),

@@ -33,3 +33,9 @@ function withoutNulls(value: unknown): unknown {
   }
   return Object.freeze(kept);
 }
+
+/**
+ * The members a reply record may have, by the contract: a view builds its record `satisfies`
+ * this, so that a member added to the view and not to the contract fails to compile.
+ */
+export type ReplyMembers<S extends TSchema> = { readonly [K in keyof Static<S>]?: unknown };
