@@ -4,6 +4,8 @@ import type { ServerContext } from '../context';
 import type { JsonObject } from '../http/json';
 import type { MobileRoutes } from '../http/mobile_routes';
 import { endpoints } from '../contract/endpoints';
+import type { ReplyMembers } from '../http/contract_body';
+import type { ProfileData } from '../contract/profile';
 
 export function profileJson(ctx: ServerContext, principal: Principal): JsonObject {
   const { user, employee, lang } = principal;
@@ -11,7 +13,7 @@ export function profileJson(ctx: ServerContext, principal: Principal): JsonObjec
   return {
     user: userJson(user, employee, company, lang),
     employee: employee ? employeeJson(employee, company, lang) : false,
-  };
+  } satisfies ReplyMembers<typeof ProfileData>;
 }
 
 export function registerAuthRoutes(routes: MobileRoutes, ctx: ServerContext): void {

@@ -5,6 +5,8 @@ import { notificationJson } from '../notifications/notification_view';
 import { utcText } from '../time/calendar';
 import { pageOf } from '../http/paging';
 import { endpoints } from '../contract/endpoints';
+import type { ReplyMembers } from '../http/contract_body';
+import type { MarkReadData, NotificationsData, UnreadCountData } from '../contract/notifications';
 
 export function registerNotificationRoutes(routes: MobileRoutes, ctx: ServerContext): void {
   const { notifications } = ctx.repos;
@@ -21,13 +23,15 @@ export function registerNotificationRoutes(routes: MobileRoutes, ctx: ServerCont
         total: notifications.countOf(employee.id),
         limit,
         offset,
-      };
+      } satisfies ReplyMembers<typeof NotificationsData>;
     },
   });
 
   routes.add(endpoints.unreadCount, {
     handler(principal) {
-      return { unread_count: notifications.unreadCount(requireEmployee(principal).id) };
+      return {
+        unread_count: notifications.unreadCount(requireEmployee(principal).id),
+      } satisfies ReplyMembers<typeof UnreadCountData>;
     },
   });
 
@@ -36,7 +40,10 @@ export function registerNotificationRoutes(routes: MobileRoutes, ctx: ServerCont
       const employee = requireEmployee(principal);
       // ids of other employees are passed over, exactly like ids that do not exist
       const marked = notifications.markRead(employee.id, body.ids, utcText(ctx.clock()));
-      return { unread_count: notifications.unreadCount(employee.id), marked_count: marked };
+      return {
+        unread_count: notifications.unreadCount(employee.id),
+        marked_count: marked,
+      } satisfies ReplyMembers<typeof MarkReadData>;
     },
   });
 }

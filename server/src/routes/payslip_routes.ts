@@ -6,6 +6,8 @@ import { messages } from '../i18n/messages';
 import { payslipJson } from '../payroll/payslip_view';
 import { pageOf } from '../http/paging';
 import { endpoints } from '../contract/endpoints';
+import type { ReplyMembers } from '../http/contract_body';
+import type { PayslipDetailData, PayslipsData } from '../contract/payslips';
 
 export function registerPayslipRoutes(routes: MobileRoutes, ctx: ServerContext): void {
   const { repos } = ctx;
@@ -23,7 +25,7 @@ export function registerPayslipRoutes(routes: MobileRoutes, ctx: ServerContext):
         total: repos.payroll.countPayslipsOf(employee.id),
         limit,
         offset,
-      };
+      } satisfies ReplyMembers<typeof PayslipsData>;
     },
   });
 
@@ -42,7 +44,9 @@ export function registerPayslipRoutes(routes: MobileRoutes, ctx: ServerContext):
         throw new AppError('not_found', messages.recordNotFound, 404);
       }
       const lines = repos.payroll.lines(payslip.id);
-      return { payslip: payslipJson(payslip, employee, company, principal.lang, lines) };
+      return {
+        payslip: payslipJson(payslip, employee, company, principal.lang, lines),
+      } satisfies ReplyMembers<typeof PayslipDetailData>;
     },
   });
 }

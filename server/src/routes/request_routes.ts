@@ -9,6 +9,9 @@ import { createRequestBodyLimit } from '../requests/request_body';
 import { RequestService } from '../requests/request_service';
 import { requestJson } from '../requests/request_view';
 import { endpoints } from '../contract/endpoints';
+import type { ReplyMembers } from '../http/contract_body';
+import type { BalanceDetailData, BalancesData } from '../contract/balances';
+import type { RequestsData, RequestTypesData } from '../contract/requests';
 
 export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext): void {
   const { repos } = ctx;
@@ -21,7 +24,7 @@ export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext):
         types: repos.leave
           .activeTypesOf(employee.companyId)
           .map((type) => leaveTypeJson(repos, employee.id, type, principal.lang)),
-      };
+      } satisfies ReplyMembers<typeof RequestTypesData>;
     },
   });
 
@@ -38,7 +41,7 @@ export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext):
         total: repos.leave.countRequestsOf(employee.id),
         limit,
         offset,
-      };
+      } satisfies ReplyMembers<typeof RequestsData>;
     },
   });
 
@@ -61,7 +64,7 @@ export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext):
           .map((type) =>
             balanceLineJson(type, balanceOf(repos, employee.id, type), principal.lang),
           ),
-      };
+      } satisfies ReplyMembers<typeof BalancesData>;
     },
   });
 
@@ -72,7 +75,9 @@ export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext):
       if (!type || type.requiresAllocation !== 1) {
         throw new AppError('not_found', messages.recordNotFound, 404);
       }
-      return { balance: balanceDetailJson(repos, employee.id, type, principal.lang) };
+      return {
+        balance: balanceDetailJson(repos, employee.id, type, principal.lang),
+      } satisfies ReplyMembers<typeof BalanceDetailData>;
     },
   });
 }
