@@ -5,12 +5,15 @@ import { readdir } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { KindGuard, type TSchema } from '@sinclair/typebox';
+import { endpoints as contract, type EndpointName } from '../src/contract/endpoints';
+import { calendarDay } from '../src/contract/wire_types';
 import { databaseFileName } from '../src/db/database';
+import { samplePdf } from './support/documents';
 import { samplePng } from './support/images';
 import { at, MobileClient, type Reply } from './support/mobile_client';
 import { jpegBase64, punchPayload } from './support/punches';
 import { startTestServer, workingMorning, type TestServer } from './support/test_server';
-import { samplePdf } from './support/documents';
 
 type Kind = 'text' | 'day' | 'number' | 'integer' | 'flag' | 'ids' | 'object';
 
@@ -20,38 +23,20 @@ interface Member {
 }
 
 interface Endpoint {
+  /** The path as the contract names it, `{id}` for a record id. */
+  readonly label: string;
   readonly path: string;
   /** A body the endpoint accepts. */
   readonly body: () => Record<string, unknown>;
   readonly members: Readonly<Record<string, Member>>;
 }
 
-const required = (kind: Kind): Member => ({ kind, required: true });
-const optional = (kind: Kind): Member => ({ kind, required: false });
-
-const page = { limit: optional('integer'), offset: optional('integer') };
 const pngBytes = samplePng(608);
 
 let server: TestServer;
 let demo: MobileClient;
 let sickLeaveTypeId = 0;
 let ownPayslipId = 0;
-
-const punchMembers: Readonly<Record<string, Member>> = {
-  latitude: required('number'),
-  longitude: required('number'),
-  accuracy: required('number'),
-  is_mocked: required('flag'),
-  gps_photo: required('text'),
-  idempotency_key: required('text'),
-  device_local_datetime: optional('text'),
-  device_utc_datetime: required('text'),
-  device_timezone_name: optional('text'),
-  device_timezone_offset_minutes: required('integer'),
-  device_locale: optional('text'),
-  device_auto_time_enabled: optional('text'),
-  device_auto_timezone_enabled: optional('text'),
-};
 
 const sickLeave = (attachment: Record<string, unknown>): Record<string, unknown> => ({
   leave_type_id: sickLeaveTypeId,
@@ -62,63 +47,74 @@ const sickLeave = (attachment: Record<string, unknown>): Record<string, unknown>
   attachment,
 });
 
-const endpoints: readonly Endpoint[] = [
-  {
-    path: '/api/mobile/login',
-    body: () => ({ db: 'KelvraGroup', login: 'demo', password: 'demo' }),
-    members: { db: required('text'), login: required('text'), password: required('text') },
+/** The kind of a body member, from its schema in the contract (null and absence aside). */
+function kindOf(schema: TSchema): Kind {
+  if (KindGuard.IsUnion(schema)) {
+    const [own] = schema.anyOf.filter((branch) => !KindGuard.IsNull(branch));
+    if (own) return kindOf(own);
+  }
+  if (KindGuard.IsString(schema)) return schema.pattern === calendarDay ? 'day' : 'text';
+  if (KindGuard.IsInteger(schema)) return 'integer';
+  if (KindGuard.IsNumber(schema)) return 'number';
+  if (KindGuard.IsBoolean(schema)) return 'flag';
+  if (KindGuard.IsArray(schema)) return 'ids';
+  if (KindGuard.IsObject(schema)) return 'object';
+  throw new Error(`no hostile values for a member of kind ${String(schema.type)}`);
+}
+
+function membersOf(body: TSchema): Readonly<Record<string, Member>> {
+  if (!KindGuard.IsObject(body)) return {};
+  const required = new Set(body.required ?? []);
+  return Object.fromEntries(
+    Object.entries(body.properties).map(([member, schema]) => [
+      member,
+      { kind: kindOf(schema), required: required.has(member) },
+    ]),
+  );
+}
+
+/** A body each endpoint accepts; the contract gives the members and their kinds. */
+const bodies: Readonly<Record<EndpointName, () => Record<string, unknown>>> = {
+  login: () => ({ db: 'KelvraGroup', login: 'demo', password: 'demo' }),
+  me: () => ({}),
+  logout: () => ({}),
+  attendanceStatus: () => ({}),
+  checkIn: () => punchPayload({ at: workingMorning }),
+  checkOut: () => punchPayload({ at: workingMorning }),
+  attendanceHistory: () => ({
+    date_from: '2026-03-01',
+    date_to: '2026-03-03',
+    limit: 500,
+    offset: 0,
+  }),
+  requestTypes: () => ({}),
+  requests: () => ({ limit: 50, offset: 0 }),
+  createRequest: () =>
+    sickLeave({
+      file_name: 'report.pdf',
+      data: samplePdf().toString('base64'),
+      mime_type: 'application/pdf',
+    }),
+  withdrawRequest: () => ({ request_id: 1 }),
+  requestBalances: () => ({}),
+  requestBalanceDetail: () => ({}),
+  payslips: () => ({ limit: 50, offset: 0 }),
+  payslipDetail: () => ({}),
+  notifications: () => ({ limit: 50, offset: 0 }),
+  unreadCount: () => ({}),
+  markRead: () => ({ ids: [1] }),
+  appUpdate: () => ({ platform: 'android', installed_version: '1.0.0' }),
+};
+
+const endpoints: readonly Endpoint[] = (Object.keys(contract) as EndpointName[]).map((name) => ({
+  label: contract[name].path.replace(':id', '{id}'),
+  // a path with an id is sent with the id of a record of the demo employee
+  get path() {
+    return contract[name].path.replace(':id', String(name === 'payslipDetail' ? ownPayslipId : 1));
   },
-  { path: '/api/mobile/me', body: () => ({}), members: {} },
-  { path: '/api/mobile/attendance/status', body: () => ({}), members: {} },
-  {
-    path: '/api/mobile/attendance/checkin',
-    body: () => punchPayload({ at: workingMorning }),
-    members: punchMembers,
-  },
-  {
-    path: '/api/mobile/attendance/checkout',
-    body: () => punchPayload({ at: workingMorning }),
-    members: punchMembers,
-  },
-  {
-    path: '/api/mobile/attendance/history',
-    body: () => ({ date_from: '2026-03-01', date_to: '2026-03-03', limit: 500, offset: 0 }),
-    members: { date_from: required('day'), date_to: required('day'), ...page },
-  },
-  { path: '/api/mobile/request-types', body: () => ({}), members: {} },
-  { path: '/api/mobile/requests', body: () => ({ limit: 50, offset: 0 }), members: page },
-  {
-    path: '/api/mobile/requests/create',
-    body: () =>
-      sickLeave({
-        file_name: 'report.pdf',
-        data: samplePdf().toString('base64'),
-        mime_type: 'application/pdf',
-      }),
-    members: {
-      leave_type_id: required('integer'),
-      date_from: required('day'),
-      date_to: optional('day'),
-      request_unit: required('text'),
-      reason: optional('text'),
-      attachment: optional('object'),
-    },
-  },
-  { path: '/api/mobile/request-balances', body: () => ({}), members: {} },
-  { path: '/api/mobile/payslips', body: () => ({ limit: 50, offset: 0 }), members: page },
-  { path: '/api/mobile/notifications', body: () => ({ limit: 50, offset: 0 }), members: page },
-  { path: '/api/mobile/notifications/unread-count', body: () => ({}), members: {} },
-  {
-    path: '/api/mobile/notifications/mark-read',
-    body: () => ({ ids: [1] }),
-    members: { ids: required('ids') },
-  },
-  {
-    path: '/api/mobile/app-update',
-    body: () => ({ platform: 'android', installed_version: '1.0.0' }),
-    members: { platform: required('text'), installed_version: required('text') },
-  },
-];
+  body: bodies[name],
+  members: membersOf(contract[name].body),
+}));
 
 const deeplyNested = (depth: number): unknown => {
   let value: unknown = 'x';
@@ -156,16 +152,22 @@ function memberCases(): Case[] {
       const values = rule.required ? [null, ...invalidValues[rule.kind]] : invalidValues[rule.kind];
       values.forEach((value, index) =>
         cases.push({
-          name: `${endpoint.path} ${member} #${index} (${JSON.stringify(value).slice(0, 24)})`,
-          path: endpoint.path,
+          name: `${endpoint.label} ${member} #${index} (${JSON.stringify(value).slice(0, 24)})`,
+          // read when the case runs, once the ids of the demo employee are known
+          get path() {
+            return endpoint.path;
+          },
           payload: () => JSON.stringify({ ...endpoint.body(), [member]: value }),
         }),
       );
       if (rule.required) {
         const { [member]: _left, ...rest } = endpoint.body();
         cases.push({
-          name: `${endpoint.path} without ${member}`,
-          path: endpoint.path,
+          name: `${endpoint.label} without ${member}`,
+          // read when the case runs, once the ids of the demo employee are known
+          get path() {
+            return endpoint.path;
+          },
           payload: () => JSON.stringify(rest),
         });
       }
@@ -192,20 +194,29 @@ function bodyCases(): Case[] {
   for (const endpoint of endpoints) {
     raw.forEach((text, index) =>
       cases.push({
-        name: `${endpoint.path} raw body #${index}`,
-        path: endpoint.path,
+        name: `${endpoint.label} raw body #${index}`,
+        // read when the case runs, once the ids of the demo employee are known
+        get path() {
+          return endpoint.path;
+        },
         payload: () => text,
       }),
     );
     cases.push({
-      name: `${endpoint.path} with a 10 MB text`,
-      path: endpoint.path,
+      name: `${endpoint.label} with a 10 MB text`,
+      // read when the case runs, once the ids of the demo employee are known
+      get path() {
+        return endpoint.path;
+      },
       // `reason` is the one text member with room enough: elsewhere the body limit answers first
       payload: () => JSON.stringify({ ...endpoint.body(), reason: tenMegabytes }),
     });
     cases.push({
-      name: `${endpoint.path} as form data`,
-      path: endpoint.path,
+      name: `${endpoint.label} as form data`,
+      // read when the case runs, once the ids of the demo employee are known
+      get path() {
+        return endpoint.path;
+      },
       payload: () => 'login=demo&password=demo',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     });

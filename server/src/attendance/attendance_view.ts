@@ -7,6 +7,12 @@ import type { Company, WorkSite } from '../repositories/organisation_repository'
 import type { Employee } from '../repositories/people_repository';
 import { parseUtcText, utcText } from '../time/calendar';
 import { CompanyTime } from '../time/company_time';
+import type { ReplyMembers } from '../http/contract_body';
+import type {
+  AttendanceRecord,
+  AttendanceStatus,
+  WorkSite as WorkSiteSchema,
+} from '../contract/attendance';
 
 const round2 = (value: number): number => Math.round(value * 100) / 100;
 
@@ -87,7 +93,7 @@ export function attendanceRecordJson(
     check_in_review_status: checkInPunch?.reviewStatus ?? false,
     check_out_review_status: checkOutPunch?.reviewStatus ?? false,
     hold_reasons: [...holdReasonsOf(checkInPunch), ...holdReasonsOf(checkOutPunch)],
-  };
+  } satisfies ReplyMembers<typeof AttendanceRecord>;
 }
 
 /** The site the employee's punches are measured against; none for an employee without one. */
@@ -104,7 +110,7 @@ function workSiteJson(site: WorkSite | undefined, lang: Lang): JsonObject | fals
     longitude: site.longitude,
     radius_m: site.radiusMeters,
     accuracy_limit_m: site.maxAccuracyMeters,
-  };
+  } satisfies ReplyMembers<typeof WorkSiteSchema>;
 }
 
 /** Today's attendance state of an employee, as the app decides its next punch from it. */
@@ -166,5 +172,5 @@ export function attendanceStatusJson(
     work_site: workSiteJson(siteOf(ctx, employee), lang),
     server_time_local: clock.time.localText(clock.now),
     timezone: company.timezone,
-  };
+  } satisfies ReplyMembers<typeof AttendanceStatus>;
 }

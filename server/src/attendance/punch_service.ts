@@ -1,7 +1,7 @@
 import { requireEmployee, type Principal } from '../auth/session_service';
 import type { ServerContext } from '../context';
 import { AppError } from '../http/app_error';
-import { invalidField } from '../http/body_shape';
+import { invalidField } from '../http/app_error';
 import type { JsonObject } from '../http/json';
 import { extensionOf, imageKind } from '../files/file_kinds';
 import { base64DecodedLength, decodeBase64 } from '../files/uploads';

@@ -2,6 +2,8 @@ import type { JsonObject } from '../http/json';
 import { pick, type Lang } from '../i18n/language';
 import type { Company } from '../repositories/organisation_repository';
 import type { Employee, User } from '../repositories/people_repository';
+import type { ReplyMembers } from '../http/contract_body';
+import type { Employee as EmployeeSchema, User as UserSchema } from '../contract/profile';
 
 function localized(en: string | null, ar: string | null, lang: Lang): string | null {
   if (en === null && ar === null) return null;
@@ -28,7 +30,7 @@ export function employeeJson(
     department: localized(employee.departmentEn, employee.departmentAr, lang),
     job_title: localized(employee.jobTitleEn, employee.jobTitleAr, lang),
     company: company ? pick({ en: company.nameEn, ar: company.nameAr }, lang) : null,
-  };
+  } satisfies ReplyMembers<typeof EmployeeSchema>;
 }
 
 export function userJson(
@@ -46,5 +48,5 @@ export function userJson(
     tz: company?.timezone ?? 'UTC',
     user_type: 'internal',
     is_portal: false,
-  };
+  } satisfies ReplyMembers<typeof UserSchema>;
 }

@@ -5,7 +5,7 @@ import { checkedBaseUrl } from './url_policy';
 
 const usage = `Checks a company server against the mobile API contract, black box, over HTTP.
 
-  npm run conformance -- <base-url> --login L --password P [--punch] [options]
+  npm run conformance -- <base-url> --login L --password P [--punch] [--write] [options]
 
   <base-url>        the server origin, https://... (http:// only for this machine)
   --login L         an employee's login
@@ -14,10 +14,14 @@ const usage = `Checks a company server against the mobile API contract, black bo
   --punch           also check a check-in, a check-out and the idempotency key:
                     these are REAL punches, recorded for that account; and
                     mark-read, for the account's newest notification
+  --write           also file a request (of the first type that needs no attachment)
+                    and withdraw it again, checking both replies
   --at LAT,LON      where the punches claim to be (default 0,0: they may be held for review)
   --allow-http      allow http:// to a private test host (10.x, 192.168.x, *.internal, ...)
 
-Prints one line per check and a summary; exits 1 when any check fails.`;
+Prints one line per check, PASS, WARN (the app copes, as the line says), FAIL or SKIP (with
+why), each mismatch of a reply on a line of its own, and a summary; exits 0 when nothing
+FAILs, 1 when a check fails.`;
 
 function place(text: string | undefined): { latitude: number; longitude: number } {
   if (text === undefined) return { latitude: 0, longitude: 0 };
@@ -42,6 +46,7 @@ function optionsFrom(argv: readonly string[]): ConformanceOptions {
       password: { type: 'string' },
       db: { type: 'string', default: 'KelvraGroup' },
       punch: { type: 'boolean', default: false },
+      write: { type: 'boolean', default: false },
       at: { type: 'string' },
       'allow-http': { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
@@ -58,6 +63,7 @@ function optionsFrom(argv: readonly string[]): ConformanceOptions {
     password,
     db: values.db,
     punch: values.punch,
+    write: values.write,
     place: place(values.at),
   };
 }
@@ -76,7 +82,13 @@ async function main(): Promise<number> {
       `--punch: this records REAL punches (a check-in and a check-out) for ${options.login}, ` +
         'which HR will see, and marks its newest notification read.',
     );
-  } else {
+  }
+  if (options.write) {
+    console.log(
+      `--write: this files a REAL request for ${options.login} and withdraws it again at once.`,
+    );
+  }
+  if (!options.punch && !options.write) {
     console.log('Read-only: nothing is changed on the server.');
   }
   try {

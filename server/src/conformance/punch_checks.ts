@@ -59,6 +59,17 @@ export function offeredPunches(status: Data): readonly Direction[] {
   return [];
 }
 
+/** Why the account may make no punch now: its state, which HR must change, not the server. */
+function blockedBecause(status: Data): string {
+  if (flagOf(status, 'has_stale_open_attendance')) {
+    return 'the test account has an older attendance still open, which HR must close';
+  }
+  return (
+    `the test account cannot punch (status ${describeValue(status['status'])}): a punch of it ` +
+    'is held for HR review'
+  );
+}
+
 const recordsOf = (data: Data): number => {
   const status = data['status'];
   const today = isRecord(status) ? status['today'] : undefined;
@@ -78,12 +89,19 @@ function outcomeOf(data: Data): string {
   });
 }
 
+export const punchCheckNames = [
+  'attendance/status: before the punches',
+  'attendance/checkin: accepted or held, with the new status',
+  'attendance/checkout: accepted or held, with the new status',
+] as const;
+
 /** A check-in and a check-out (in the order the account allows), each sent twice with one key. */
 export async function checkPunches(
   report: Report,
   client: WireClient,
   session: string,
   place: PunchPlace,
+  clock: () => Date,
 ): Promise<void> {
   const statusReply = await client.post(endpoints.attendanceStatus.path, {}, session);
   const status = expectSuccess(
@@ -95,18 +113,17 @@ export async function checkPunches(
   if (!status) return;
   const order = offeredPunches(status);
   if (order.length === 0) {
-    report.record(
+    report.skip(
       'attendance: a punch is offered',
-      false,
       'a status that offers check-in or check-out',
-      `status ${describeValue(status['status'])}: no punch is offered until HR reviews the held ` +
-        'ones or closes the open attendance; use another account or clear them first',
+      `inconclusive: ${blockedBecause(status)}; the punches were not checked. Ask HR to decide ` +
+        'it, or use another test account, and run again',
     );
     return;
   }
   for (const direction of order) {
     const endpoint = direction === 'checkin' ? endpoints.checkIn : endpoints.checkOut;
-    const body = punchBody(place, new Date());
+    const body = punchBody(place, clock());
     const first = expectSuccess(
       report,
       `attendance/${direction}: accepted or held, with the new status`,

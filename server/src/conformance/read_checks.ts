@@ -9,10 +9,41 @@ const unknownId = 2_147_483_647;
 
 const short = (path: string) => path.replace('/api/mobile/', '');
 
-function firstId(data: Readonly<Record<string, unknown>> | undefined, list: string): unknown {
-  const items = data?.[list];
+type Data = Readonly<Record<string, unknown>>;
+
+/** The first id of a list, or why there is none to read one by. */
+function firstId(data: Data | undefined, list: string): number | string {
+  if (data === undefined) return `not run: the list ${list} failed above`;
+  const items = data[list];
   const first: unknown = Array.isArray(items) ? items[0] : undefined;
-  return isRecord(first) ? first['id'] : undefined;
+  if (first === undefined) return `not run: the list ${list} is empty on this account`;
+  const id = isRecord(first) ? first['id'] : undefined;
+  return typeof id === 'number' && Number.isInteger(id) && id > 0
+    ? id
+    : `not run: the first of ${list} has no id of 1 or more`;
+}
+
+/** Every check of this file, in order, for the report of a run that stops before them. */
+export const readCheckNames = [
+  'me: answers its data',
+  'attendance/status: answers its data',
+  'attendance/history: answers its data',
+  'request-types: answers its data',
+  'requests: answers its data',
+  'request-balances: answers its data',
+  'request-balances/{id}: answers its data',
+  'request-balances/{unknown id}: is refused',
+  'payslips: answers its data',
+  'payslips/{id}: answers its data',
+  'payslips/{unknown id}: is refused',
+  'notifications: answers its data',
+  'notifications/unread-count: answers its data',
+  'notifications/mark-read: answers its data',
+] as const;
+
+/** What the later checks build on: the request types, when they were read. */
+export interface ReadResults {
+  readonly requestTypes: Data | undefined;
 }
 
 function isoDay(date: Date): string {
@@ -28,7 +59,8 @@ export async function checkReads(
   client: WireClient,
   session: string,
   writes: boolean,
-) {
+  now: Date,
+): Promise<ReadResults> {
   const read = async (path: string, body: unknown, data = endpointData(path)) =>
     expectSuccess(
       report,
@@ -39,14 +71,14 @@ export async function checkReads(
 
   await read(endpoints.me.path, {});
   await read(endpoints.attendanceStatus.path, {});
-  const today = new Date();
+  const today = now;
   await read(endpoints.attendanceHistory.path, {
     date_from: isoDay(new Date(today.getTime() - 30 * 86_400_000)),
     date_to: isoDay(today),
     limit: 500,
     offset: 0,
   });
-  await read(endpoints.requestTypes.path, {});
+  const requestTypes = await read(endpoints.requestTypes.path, {});
   await read(endpoints.requests.path, { limit: 50 });
 
   const balances = await read(endpoints.requestBalances.path, {});
@@ -58,11 +90,10 @@ export async function checkReads(
   await read(endpoints.unreadCount.path, {});
   const markRead = `${short(endpoints.markRead.path)}: answers its data`;
   const first = firstId(notifications, 'notifications');
-  // The app sends an empty list for "all unread", which a server may take at its word.
   if (!writes) report.skip(markRead, 'a reply to marking read', 'not sent: it changes the server');
-  else if (typeof first !== 'number')
-    report.skip(markRead, 'a notification to mark', 'none listed');
+  else if (typeof first !== 'number') report.skip(markRead, 'a notification to mark', first);
   else await read(endpoints.markRead.path, { ids: [first] });
+  return { requestTypes };
 }
 
 function endpointData(path: string) {
@@ -77,11 +108,11 @@ async function readOne(
   client: WireClient,
   session: string,
   list: 'payslips' | 'request-balances',
-  id: unknown,
+  id: number | string,
 ): Promise<void> {
   const endpoint = list === 'payslips' ? endpoints.payslipDetail : endpoints.requestBalanceDetail;
   const name = `${list}/{id}: answers its data`;
-  if (typeof id === 'number' && Number.isInteger(id) && id > 0) {
+  if (typeof id === 'number') {
     expectSuccess(
       report,
       name,
@@ -89,7 +120,7 @@ async function readOne(
       endpoint.data,
     );
   } else {
-    report.skip(name, `an id from the list ${list}`, 'an empty list');
+    report.skip(name, `an id from the list ${list}`, id);
   }
   const unknown = await client.post(`/api/mobile/${list}/${unknownId}`, {}, session);
   expectRefusal(report, `${list}/{unknown id}: is refused`, unknown);

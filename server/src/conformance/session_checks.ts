@@ -64,6 +64,12 @@ export async function checkAppUpdate(report: Report, client: WireClient): Promis
   );
 }
 
+export const endedSessionCheckNames = [
+  'me: a session the server does not know is refused',
+  'logout: ends the session',
+  'me: a session ended by sign-out is refused',
+] as const;
+
 /** A session the server never gave, and one it ended at sign-out, are both refused. */
 export async function checkEndedSessions(
   report: Report,

@@ -1,24 +1,46 @@
 import { Type } from '@sinclair/typebox';
-import { Amount, extra, orFalse, orNull, RecordId, Text, unread } from './wire_types';
+import {
+  Amount,
+  CheckedId,
+  optional,
+  orFalse,
+  orNull,
+  RecordId,
+  recommended,
+  Text,
+  tolerant,
+  unread,
+} from './wire_types';
 
-const balanceMembers = {
-  id: RecordId('The leave type the balance is of.'),
+const unitMembers = {
   name: Text('Name of the leave type.'),
   display_name: unread(Text('Name with what is left.')),
-  request_unit: Text('day or hour.'),
-  unit: Text('The word for the unit of the amounts.'),
+  request_unit: recommended(orNull(Text('day or hour.')), 'the balance is taken to count in days.'),
+  unit: recommended(
+    orNull(Text('The word for the unit of the amounts.')),
+    'the amounts are shown in "days".',
+  ),
 };
 
 export const BalanceLine = Type.Object({
-  ...balanceMembers,
-  balance_remaining: orNull(Amount('What may still be requested.'), 'shown as "--"'),
-  balance_total: extra(orNull(Amount('Granted and accrued.')), 'nothing; it must be a number.'),
+  id: RecordId('The leave type the balance is of; opens its detail.'),
+  ...unitMembers,
+  balance_remaining: recommended(
+    orNull(Amount('What may still be requested.'), 'shown as "--"'),
+    'the balance is shown as "--".',
+  ),
+  balance_total: optional(
+    orNull(Amount('Granted and accrued.')),
+    'nothing; when sent it must be a number or null.',
+  ),
 });
 
-export const BalancesData = Type.Object({ balances: Type.Array(BalanceLine) });
+export const BalancesData = Type.Object({
+  balances: tolerant(Type.Array(BalanceLine), [Type.Null()], 'read as no balances'),
+});
 
 const Allocation = Type.Object({
-  id: RecordId('The allocation.'),
+  id: Type.Integer({ minimum: 1, description: 'The allocation.' }),
   kind: Text('allocation or accrual.'),
   amount: Amount('Granted amount.'),
   amount_display: Text('The amount in words.'),
@@ -26,10 +48,11 @@ const Allocation = Type.Object({
   granted_at: Text('When, UTC.'),
 });
 
+/** The amounts are shown as they come; a missing one would be shown as 0, which misleads. */
 export const BalanceDetailData = Type.Object({
   balance: Type.Object({
-    ...balanceMembers,
-    id: extra(orNull(RecordId('The leave type.')), 'nothing; it must be a number.'),
+    id: CheckedId('The leave type.'),
+    ...unitMembers,
     balance_remaining: unread(orNull(Amount('What may still be requested.'))),
     balance_total: unread(orNull(Amount('Granted and accrued.'))),
     allocated: Amount('Allocated.'),

@@ -3,6 +3,7 @@ import { AppUpdateBody, AppUpdateData } from './app_update';
 import { HistoryBody, HistoryData, AttendanceStatus, PunchBody, PunchData } from './attendance';
 import { BalanceDetailData, BalancesData } from './balances';
 import { repliesOf, type Access } from './envelopes';
+import { strictForm } from './preferred';
 import { MarkReadBody, MarkReadData, NotificationsData, UnreadCountData } from './notifications';
 import { PayslipDetailData, PayslipsData } from './payslips';
 import { LoginBody, ProfileData } from './profile';
@@ -33,12 +34,26 @@ export interface Endpoint {
   readonly failures: readonly Failure[];
   /** Set on an endpoint a server may lack: what the app does then. */
   readonly optional?: string;
-  /** What a route declares: the body it validates and every reply it serialises. */
+  /**
+   * What a route of the stand-in declares: the body it validates and every reply it serialises,
+   * in the strict form a server should send (the API description publishes the wider one).
+   */
   readonly schema: { readonly body: TSchema; readonly response: { readonly 200: TSchema } };
 }
 
-type EndpointFacts = Omit<Endpoint, 'schema' | 'failures'> & {
+type EndpointFacts<B extends TSchema, A extends Access> = Omit<
+  Endpoint,
+  'schema' | 'failures' | 'body' | 'access'
+> & {
+  readonly access: A;
+  readonly body: B;
   readonly failures?: readonly Failure[];
+};
+
+/** An endpoint with its body schema's own type, so that a route's body is typed from it. */
+export type TypedEndpoint<B extends TSchema, A extends Access> = Endpoint & {
+  readonly access: A;
+  readonly body: B;
 };
 
 const invalidRequest: Failure = {
@@ -53,7 +68,9 @@ const notFound: Failure = {
 
 const EmptyBody = Type.Object({});
 
-function endpoint(facts: EndpointFacts): Endpoint {
+function endpoint<B extends TSchema, A extends Access>(
+  facts: EndpointFacts<B, A>,
+): TypedEndpoint<B, A> {
   const failures = [
     invalidRequest,
     ...(facts.access === 'session' ? [noEmployee] : []),
@@ -62,7 +79,7 @@ function endpoint(facts: EndpointFacts): Endpoint {
   return Object.freeze({
     ...facts,
     failures,
-    schema: { body: facts.body, response: { 200: repliesOf(facts.data, facts.access) } },
+    schema: { body: facts.body, response: { 200: strictForm(repliesOf(facts.data)) } },
   });
 }
 
@@ -96,7 +113,7 @@ export const endpoints = {
   }),
   logout: endpoint({
     path: '/api/mobile/logout',
-    access: 'sign-in',
+    access: 'sign-out',
     summary: 'Ends the session and clears the cookie; an ended session is signed out as well.',
     body: EmptyBody,
     data: LogoutData,

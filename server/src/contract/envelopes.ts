@@ -1,73 +1,126 @@
 import { Type, type TSchema } from '@sinclair/typebox';
+import { optional, recommended, Text, tolerant, unread } from './wire_types';
 
-/** What a server answers on success: the application object with its content in `data`. */
+/**
+ * What a server answers on success: the application object with its content in `data`. The
+ * app takes any reply whose `success` is not the JSON value false as a success.
+ */
 export function successOf<T extends TSchema>(data: T) {
   return Type.Object(
-    { success: Type.Literal(true), data },
+    {
+      success: recommended(
+        tolerant(Type.Literal(true), [Type.Not(Type.Literal(false))], 'read as a success'),
+        'the reply is read as a success.',
+      ),
+      data,
+    },
     { description: 'Success: the content is in data.' },
   );
 }
 
+const anyText = (description: string, note: string) =>
+  tolerant(Text(description), [Type.Unknown()], note);
+
 /**
  * A refusal written for the employee: the app shows `error.message` as it stands. It travels
- * inside `result`; a bare object with an `error` member would read as a remote-call error.
+ * inside `result`: a bare object with an `error` member reads as a remote-call error, which
+ * loses the code and the status.
  */
 export const Refusal = Type.Object(
   {
     success: Type.Literal(false),
-    error: Type.Object({
-      code: Type.String({ description: 'Machine-readable code, carried for diagnosis.' }),
-      message: Type.String({ description: 'Shown to the employee unchanged.' }),
-    }),
-    status_code: Type.Optional(
-      Type.Integer({
-        description: 'An HTTP-like status of the refusal; without it the HTTP status is used.',
+    error: recommended(
+      Type.Object({
+        code: recommended(
+          anyText('Machine-readable code, carried for diagnosis.', 'read as its JSON text'),
+          'the code is api_error.',
+        ),
+        message: recommended(
+          anyText('Shown to the employee unchanged.', 'shown as its JSON text'),
+          'the employee reads "Request failed.".',
+        ),
       }),
+      'the employee reads "Request failed.".',
+    ),
+    status_code: optional(
+      Type.Number({
+        description: 'An HTTP-like status of the refusal; must be a number when sent.',
+      }),
+      'the HTTP status is used.',
     ),
   },
   { description: 'A refusal: success false with error.code and error.message.' },
 );
 
-/** The remote-call envelope around an application object. */
+/** The remote-call envelope around an application object; only `result` is read. */
 export function rpcResult<T extends TSchema>(result: T) {
-  return Type.Object({
-    jsonrpc: Type.Literal('2.0'),
-    id: Type.Null(),
-    result,
-  });
+  return Type.Object(
+    {
+      jsonrpc: unread(Type.Literal('2.0')),
+      id: unread(Type.Null()),
+      result,
+    },
+    { description: 'The remote-call envelope: the application object in result.' },
+  );
 }
+
+const ErrorData = Type.Object(
+  {
+    name: unread(Type.String()),
+    message: recommended(
+      anyText('Shown to the employee unchanged.', 'shown as its JSON text'),
+      'the app shows error.message, else "Odoo JSON-RPC error.".',
+    ),
+    code: optional(
+      anyText('Carried for diagnosis.', 'read as its text'),
+      'the code is odoo_error.',
+    ),
+    arguments: unread(Type.Array(Type.Unknown())),
+    context: unread(Type.Object({}, { additionalProperties: true })),
+  },
+  { additionalProperties: true },
+);
 
 /**
  * The remote-call error of the back office's own framework (an ended session, above all).
- * The app shows `error.data.message`; `error.message` is the framework's own wording.
+ * Any reply with an `error` member is one, whatever its value; the app shows
+ * `error.data.message`, else `error.message`, else its own generic text.
  */
 export const RpcError = Type.Object(
   {
-    jsonrpc: Type.Optional(Type.Literal('2.0')),
-    id: Type.Optional(Type.Null()),
-    error: Type.Object({
-      code: Type.Optional(Type.Integer()),
-      message: Type.Optional(Type.String()),
-      data: Type.Object({
-        name: Type.Optional(Type.String()),
-        message: Type.String({ description: 'Shown to the employee unchanged.' }),
-        arguments: Type.Optional(Type.Array(Type.Unknown())),
-        context: Type.Optional(Type.Object({}, { additionalProperties: true })),
-      }),
-    }),
+    jsonrpc: unread(Type.Literal('2.0')),
+    id: unread(Type.Null()),
+    error: tolerant(
+      Type.Object(
+        {
+          code: unread(Type.Integer()),
+          message: optional(
+            anyText("The framework's own wording.", 'shown as its JSON text'),
+            'without data.message the employee reads "Odoo JSON-RPC error.".',
+          ),
+          data: recommended(ErrorData, 'the app shows error.message, else "Odoo JSON-RPC error.".'),
+        },
+        { additionalProperties: true },
+      ),
+      [Type.Unknown()],
+      'the employee reads "Odoo JSON-RPC error."',
+    ),
   },
   { description: 'A remote-call error; its data.message is what the employee reads.' },
 );
 
-export type Access = 'session' | 'sign-in' | 'open';
+/**
+ * Who may call an endpoint: behind the session; sign-in, which sets it; sign-out, which takes
+ * whatever cookie comes and clears it; or open to anyone.
+ */
+export type Access = 'session' | 'sign-in' | 'sign-out' | 'open';
 
 /**
- * Every reply an endpoint may give. Success may come bare or in the remote-call envelope (the
- * app takes both); a refusal always comes in the envelope; only the endpoints behind the
- * session end in a remote-call error (an ended session).
+ * Every reply of HTTP status below 400 an endpoint may give. Success may come bare or in the
+ * remote-call envelope (the app takes both); so may a refusal, which bare reads as a
+ * remote-call error; any endpoint may end in a remote-call error.
  */
-export function repliesOf<T extends TSchema>(data: T, access: Access) {
+export function repliesOf<T extends TSchema>(data: T) {
   const success = successOf(data);
-  const forms: TSchema[] = [rpcResult(success), success, rpcResult(Refusal)];
-  return Type.Union(access === 'session' ? [...forms, RpcError] : forms);
+  return Type.Union([rpcResult(success), success, rpcResult(Refusal), RpcError]);
 }

@@ -1,8 +1,23 @@
 import { Type, type TSchema } from '@sinclair/typebox';
 import { repliesOf } from './envelopes';
-import type { DemoExamples } from './demo_examples';
 import { endpoints, updatePagePath, type Endpoint, type EndpointName } from './endpoints';
 import { sessionCookie } from './session';
+
+/** One recorded exchange: the body the app sent and the server's reply. */
+export interface Example {
+  readonly body: unknown;
+  readonly reply: unknown;
+}
+
+export interface EndpointExamples {
+  readonly success: Example;
+  readonly refusal?: Example;
+}
+
+/** Real replies of a server, by endpoint, shown beside the schemas. */
+export type DemoExamples = Readonly<Partial<Record<EndpointName, EndpointExamples>>> & {
+  readonly sessionEnded: Example;
+};
 
 const intro = `The JSON endpoints a company's server answers for the Kelvra Attendance app.
 
@@ -10,13 +25,17 @@ Every endpoint takes an HTTP POST of a JSON object (Content-Type application/jso
 one JSON object, either bare or in the remote-call envelope whose result member holds it; the
 app accepts both. On success the object has success true and its content in data. A refusal
 has success false, error.code, error.message (shown to the employee as it stands) and
-optionally status_code; it comes with HTTP 200 inside result, because the app shows no server
-text for an HTTP status of 400 or more. An ended session answers the back office's remote-call
-error, whose error.data.message the app shows.
+optionally status_code, with HTTP 200 inside result. A reply with an error member is a
+remote-call error (an ended session, above all), whose error.data.message the app shows. A
+reply of HTTP 400 or more also fails the call, but the employee then reads only "Odoo returned
+HTTP {status}.", so a refusal meant for the employee belongs in a 200 reply.
 
-Where a member's type allows false, a server may send false for a missing value. Members
-described as "Optional. Without it: ..." may be left out; the description says what the app
-does then.`;
+The schemas describe every reply the app accepts. Each member has a level: a plain member is
+required (without it the app fails the call or shows something wrong); "Recommended. Without
+it: ..." members may be left out, and the description says what the app does then; "Optional"
+members are read when they come; members "Not read by the app" may be anything. Where a schema
+lists a form under "Also read", the app takes that form too, and the conformance check
+(npm run conformance) warns of it.`;
 
 const jsonContent = (
   schema: TSchema,
@@ -84,30 +103,55 @@ function operation(name: EndpointName, endpoint: Endpoint, examples: DemoExample
       responses: {
         '200': {
           description:
-            'Success, a refusal, or (behind the session) the remote-call error of an ended session.',
-          ...(endpoint.access === 'open'
-            ? {}
-            : {
-                headers: {
-                  'Set-Cookie': {
-                    description:
-                      endpoint.access === 'sign-in'
-                        ? `Sets the session: ${sessionCookie.description}`
-                        : 'May renew the session cookie.',
-                    schema: { type: 'string' },
-                  },
-                },
-              }),
+            endpoint.access === 'sign-in' && name === 'login'
+              ? 'Success, a refusal or a remote-call error. A successful sign-in must set the ' +
+                'session cookie; a refusal needs none, as the app keeps no cookie of a failure.'
+              : 'Success, a refusal or a remote-call error.',
+          headers: cookieHeaders(name, endpoint),
           // the data schema once, in components; the forms of reply around a reference to it
           content: jsonContent(
-            repliesOf(
-              Type.Unsafe({ $ref: `#/components/schemas/${dataName(name)}` }),
-              endpoint.access,
-            ),
+            repliesOf(Type.Unsafe({ $ref: `#/components/schemas/${dataName(name)}` })),
             replyExamples,
           ),
         },
+        default: {
+          description:
+            'Any status of 400 or more fails the call, whatever the body: the employee reads ' +
+            '"Odoo returned HTTP {status}." (or "Odoo returned a non-JSON response." for a body ' +
+            'that is not JSON, "Empty response from Odoo." for none).',
+          content: { '*/*': { schema: {} } },
+        },
       },
+    },
+  };
+}
+
+/** The session cookie: set by sign-in, renewed behind the session, never on the update query. */
+function cookieHeaders(name: EndpointName, endpoint: Endpoint): Record<string, unknown> {
+  if (endpoint.access === 'open') {
+    return {
+      'Set-Cookie': {
+        description: 'Never sent: the app asks without a session and keeps no cookie of it.',
+        schema: { not: {} },
+      },
+    };
+  }
+  if (name === 'login') {
+    return {
+      'Set-Cookie': {
+        description: `Sets the session: ${sessionCookie.description}`,
+        required: true,
+        schema: { type: 'string', pattern: 'session_id=[^;]+' },
+      },
+    };
+  }
+  return {
+    'Set-Cookie': {
+      description:
+        name === 'logout'
+          ? 'Clears the session cookie (empty, or expired).'
+          : 'May renew the session cookie.',
+      schema: { type: 'string' },
     },
   };
 }

@@ -1,35 +1,59 @@
 import { Type } from '@sinclair/typebox';
 import {
   Amount,
+  CheckedId,
   Day,
-  extra,
   Flag,
+  optional,
   orFalse,
+  orNone,
   orNull,
-  RecordId,
-  Text,
-  unread,
   pageMembers,
+  RecordId,
+  recommended,
+  Text,
+  tolerant,
+  unread,
 } from './wire_types';
 
 const maxAttachmentBase64 = Math.ceil((5 * 1024 * 1024) / 3) * 4;
 
+const typeText = (description: string, without: string) =>
+  recommended(orNull(Text(description)), without);
+
 export const RequestType = Type.Object({
   id: RecordId('The leave type; sent back as leave_type_id.'),
   name: Text('Name of the type; its words choose the form (dates or one day with hours).'),
-  display_name: Text('Name as listed.'),
-  formatted_label: Text('Label of the form list, with the balance left where there is one.'),
-  request_unit: Text('day or hour: the unit the back office counts the type in.'),
-  support_document: Flag('The form offers an attachment.'),
+  display_name: typeText('Name as listed.', 'the app lists the type by name.'),
+  formatted_label: typeText(
+    'Label of the form list, with the balance left where there is one.',
+    'the form lists display_name, else name.',
+  ),
+  request_unit: typeText(
+    'day or hour: the unit the back office counts the type in.',
+    'the type is taken to count in days.',
+  ),
+  support_document: recommended(
+    Flag('The form offers an attachment.'),
+    'a type whose name has no leave keyword offers no attachment.',
+  ),
   code: unread(Text('Short code of the type.')),
   unit: unread(Text('The word for the unit.')),
   attachment_required: unread(Flag('A request must carry an attachment.')),
   requires_allocation: unread(Flag('Requests draw on an allocated balance.')),
-  balance_remaining: extra(orNull(Amount('What is left.')), 'nothing; it must be a number.'),
-  balance_total: extra(orNull(Amount('What was granted.')), 'nothing; it must be a number.'),
+  balance_remaining: optional(
+    orNull(Amount('What is left.')),
+    'nothing; when sent it must be a number or null.',
+  ),
+  balance_total: optional(
+    orNull(Amount('What was granted.')),
+    'nothing; when sent it must be a number or null.',
+  ),
 });
 
-export const RequestTypesData = Type.Object({ types: Type.Array(RequestType) });
+export const RequestTypesData = Type.Object({
+  types: tolerant(Type.Array(RequestType), [Type.Null()], 'read as no types'),
+});
 
 const Attachment = Type.Object({
   id: RecordId('The stored file.'),
@@ -38,49 +62,83 @@ const Attachment = Type.Object({
   size: Type.Integer({ minimum: 0, description: 'Bytes.' }),
 });
 
+const requestText = (description: string, without: string) =>
+  optional(orNone(Text(description)), without);
+
+const localDay = (description: string, without: string) =>
+  recommended(orNull(Day(description)), without);
+
 export const LeaveRequest = Type.Object({
-  id: extra(orNull(RecordId('The request.')), 'nothing; it must be a number.'),
-  type_id: extra(orNull(RecordId('Its leave type.')), 'nothing; it must be a number.'),
-  type_name: Text('Name of its type.'),
-  type_label: extra(Text('Label of its type.'), 'the app shows type_name.'),
+  id: recommended(
+    orNull(RecordId('The request; sent back to withdraw it.')),
+    'the request cannot be withdrawn from the app.',
+  ),
+  type_id: CheckedId('Its leave type.'),
+  type_name: recommended(
+    orNull(Text('Name of its type.')),
+    'without type_label too, the request is listed as "Request".',
+  ),
+  type_label: optional(orNull(Text('Label of its type.')), 'the app shows type_name.'),
   state: Text('draft, confirm, validate1, validate, refuse or cancel.'),
   state_label: unread(Text('The state in words.')),
-  request_unit: Text('day or hour.'),
-  date_from: Text('Start, UTC, YYYY-MM-DD HH:MM:SS.'),
-  date_to: Text('End, UTC, YYYY-MM-DD HH:MM:SS.'),
-  request_date_from: Day('First local day.'),
-  request_date_to: Day('Last local day.'),
+  request_unit: recommended(orNull(Text('day or hour.')), 'the request is shown as one in days.'),
+  date_from: recommended(
+    orNull(Text('Start, UTC, YYYY-MM-DD HH:MM:SS.')),
+    'an hourly request shows its period as its days alone.',
+  ),
+  date_to: recommended(
+    orNull(Text('End, UTC, YYYY-MM-DD HH:MM:SS.')),
+    'an hourly request shows its period as its days alone.',
+  ),
+  request_date_from: localDay('First local day.', 'the app reads from_date, else date_from.'),
+  request_date_to: localDay('Last local day.', 'the app reads to_date, else date_to.'),
+  from_date: optional(
+    orNull(Day('First local day.')),
+    'read only when request_date_from is missing.',
+  ),
+  to_date: optional(orNull(Day('Last local day.')), 'read only when request_date_to is missing.'),
   request_hour_from: unread(orFalse(Amount('Start hour of an hourly request, decimal.'))),
   request_hour_to: unread(orFalse(Amount('End hour of an hourly request, decimal.'))),
-  duration: extra(Amount('Length in the unit.'), 'the app shows duration_display.'),
-  duration_display: Text('Length in words, such as "2 days".'),
-  period_label: unread(Text('The period in words.')),
-  reason: extra(
-    orFalse(Text('Why, as the employee wrote it.')),
-    'the request detail shows no reason.',
+  duration: optional(
+    orNull(
+      Type.Union([Text('Length in the unit.'), Type.Number()], {
+        description: 'Length in the unit, text or a number; shown as its text.',
+      }),
+    ),
+    'read only when duration_display is missing.',
   ),
+  duration_display: recommended(
+    orNull(Text('Length in words, such as "2 days".')),
+    'the app shows duration as it comes, else nothing.',
+  ),
+  period_label: unread(Text('The period in words.')),
+  reason: requestText('Why, as the employee wrote it.', 'the request detail shows no reason.'),
   attachment: unread(orFalse(Attachment)),
-  attachment_name: extra(
-    orFalse(Text('Name of the attached file.')),
+  attachment_name: requestText(
+    'Name of the attached file.',
     'the request detail names no attachment.',
   ),
   review_note: unread(orFalse(Text('What HR wrote when deciding.'))),
-  hr_comment: extra(
-    orFalse(Text('What HR wrote when deciding; the same text as review_note.')),
+  hr_comment: requestText(
+    'What HR wrote when deciding; the same text as review_note.',
     'the request detail shows no HR comment.',
   ),
-  create_date: extra(
-    orFalse(Text('When it was filed, UTC, YYYY-MM-DD HH:MM:SS.')),
+  create_date: requestText(
+    'When it was filed, UTC, YYYY-MM-DD HH:MM:SS.',
     'the request detail shows no filing time.',
   ),
-  can_withdraw: extra(
-    Flag('The employee may still withdraw it: a draft, or waiting for its first approval.'),
+  can_withdraw: optional(
+    orNull(Flag('The employee may still withdraw it: a draft, or waiting for its first approval.')),
     'the app offers to withdraw a request in the state draft or confirm.',
   ),
 });
 
 export const RequestsData = Type.Object({
-  requests: Type.Array(LeaveRequest, { description: 'Newest first.' }),
+  requests: tolerant(
+    Type.Array(LeaveRequest, { description: 'Newest first.' }),
+    [Type.Null()],
+    'read as no requests',
+  ),
   ...pageMembers,
 });
 
@@ -125,6 +183,5 @@ export const WithdrawRequestBody = Type.Object({
   }),
 });
 
-export const WithdrawRequestData = Type.Object({
-  request: LeaveRequest,
-});
+/** A withdrawal answers the request in its new state, as creation answers the new one. */
+export const WithdrawRequestData = CreateRequestData;

@@ -1,3 +1,4 @@
+import { messages } from '../i18n/messages';
 import type { Bilingual } from '../i18n/language';
 
 /** A refusal meant for the employee: its text is shown as it stands. */
@@ -18,4 +19,9 @@ export class SessionExpiredError extends Error {
     super('session expired');
     this.name = 'SessionExpiredError';
   }
+}
+
+/** A member of the body is missing or out of its bounds: named by its path. */
+export function invalidField(path: string): AppError {
+  return new AppError('invalid_request', messages.invalidField(path), 400);
 }

@@ -2,8 +2,7 @@ import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { pick, type Bilingual } from '../i18n/language';
 import { messages } from '../i18n/messages';
-import { AppError, SessionExpiredError } from './app_error';
-import { invalidField } from './body_shape';
+import { AppError, invalidField, SessionExpiredError } from './app_error';
 import { failureEnvelope, sessionExpiredEnvelope } from './envelopes';
 
 const parserFailures: Readonly<Record<string, { code: string; text: Bilingual; status: number }>> =

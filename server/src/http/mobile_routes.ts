@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Principal } from '../auth/session_service';
-import type { Endpoint } from '../contract/endpoints';
+import type { TSchema } from '@sinclair/typebox';
+import type { Endpoint, TypedEndpoint } from '../contract/endpoints';
+import type { Access } from '../contract/envelopes';
 import type { ServerContext } from '../context';
-import { SessionExpiredError } from './app_error';
-import { integer, type Shape } from './body_shape';
+import { invalidField, SessionExpiredError } from './app_error';
+import { bodyWithoutNulls, type BodyOf } from './contract_body';
 import { clearedSessionCookie, readCookie, sessionCookie, sessionCookieName } from './cookies';
 import { rpcResult, success } from './envelopes';
 import type { JsonObject } from './json';
@@ -24,19 +26,25 @@ export interface RouteInput<B> {
   readonly request: FastifyRequest;
 }
 
-export interface MobileRoute<B, P> {
-  readonly path: string;
-  readonly body: Shape<B>;
-  /** The contract's schemas: the body Fastify validates, every reply it serialises. */
-  readonly schema: EndpointSchema;
+/** Who calls: the session's principal, nobody yet, or (at sign-out) the cookie's value. */
+type PrincipalOf<A extends Access> = A extends 'session'
+  ? Principal
+  : A extends 'sign-in'
+    ? null
+    : A extends 'sign-out'
+      ? string | undefined
+      : Principal | null;
+
+/** What a route adds to its endpoint's entry in the contract: the handler, and a body limit. */
+export interface MobileRoute<B extends TSchema, A extends Access> {
   readonly bodyLimit?: number;
-  handler(principal: P, input: RouteInput<B>): Promise<JsonObject> | JsonObject;
+  handler(
+    principal: PrincipalOf<A>,
+    input: RouteInput<BodyOf<B>>,
+  ): Promise<JsonObject> | JsonObject;
 }
 
-type Access = 'session' | 'open' | 'sign-in' | 'sign-out';
-type EndpointSchema = Endpoint['schema'];
-
-const idParam = integer({ minimum: 1, maximum: 2_147_483_647 });
+const maxRecordId = 2_147_483_647;
 const idParamsSchema = {
   type: 'object',
   properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } },
@@ -50,64 +58,69 @@ function routeId(request: FastifyRequest): number {
   const params = request.params;
   const raw =
     typeof params === 'object' && params !== null && 'id' in params ? params.id : undefined;
-  return typeof raw === 'string' ? idParam.read(Number(raw), 'id') : 0;
+  if (typeof raw !== 'string') return 0;
+  const id = Number(raw);
+  if (id > maxRecordId) throw invalidField('id');
+  return id;
 }
 
-/** Registers mobile endpoints: who may call them, which envelope they answer in, the cookie. */
+/**
+ * Registers mobile endpoints from their entries in the contract: the path, who may call, the
+ * body it validates and the replies it serialises all come from there; a route adds its
+ * handler. The access also chooses the envelope and what happens to the cookie.
+ */
 export class MobileRoutes {
   constructor(
     private readonly app: FastifyInstance,
     private readonly ctx: ServerContext,
   ) {}
 
-  /** Behind the session, in the remote-call envelope; the cookie is renewed on every reply. */
-  session<B>(route: MobileRoute<B, Principal>): void {
-    this.register(route, 'session', async (request, input) => {
-      const principal = request.principal;
-      if (!principal) throw new SessionExpiredError();
-      return rpcResult(success(await route.handler(principal, input)));
-    });
-  }
-
-  /** Sign-in: no session needed; the handler's principal gets the cookie. */
-  signIn<B>(route: MobileRoute<B, null>): void {
-    this.register(route, 'sign-in', async (_request, input) =>
-      rpcResult(success(await route.handler(null, input))),
-    );
-  }
-
-  /**
-   * Sign-out: the handler gets the cookie's value, whether its session is still live or not; the
-   * reply clears the cookie.
-   */
-  signOut<B>(route: MobileRoute<B, string | undefined>): void {
-    this.register(route, 'sign-out', async (request, input) => {
-      const answer = await route.handler(
-        readCookie(request.headers.cookie, sessionCookieName),
-        input,
-      );
-      signedOut.add(request);
-      return rpcResult(success(answer));
-    });
-  }
-
-  /** Open to anyone, as a bare object; a valid session only chooses the language. */
-  open<B>(route: MobileRoute<B, Principal | null>): void {
-    this.register(route, 'open', async (request, input) =>
-      success(await route.handler(request.principal, input)),
-    );
-  }
-
-  private register<B>(
-    route: MobileRoute<B, never>,
-    access: Access,
-    answer: (request: FastifyRequest, input: RouteInput<B>) => Promise<JsonObject>,
+  add<B extends TSchema, A extends Access>(
+    endpoint: TypedEndpoint<B, A>,
+    route: MobileRoute<B, A>,
   ): void {
-    this.app.post(route.path, {
-      bodyLimit: route.bodyLimit ?? defaultBodyLimit,
+    const handler = route.handler as (
+      principal: unknown,
+      input: RouteInput<BodyOf<B>>,
+    ) => Promise<JsonObject> | JsonObject;
+    this.register<B>(endpoint, route.bodyLimit, async (request, input) => {
+      switch (endpoint.access) {
+        case 'session': {
+          // behind the session, in the remote-call envelope; the cookie is renewed on every reply
+          const principal = request.principal;
+          if (!principal) throw new SessionExpiredError();
+          return rpcResult(success(await handler(principal, input)));
+        }
+        case 'sign-in':
+          // the handler's principal gets the cookie
+          return rpcResult(success(await handler(null, input)));
+        case 'sign-out': {
+          // the cookie's value, whether its session is still live or not; the reply clears it
+          const answer = await handler(
+            readCookie(request.headers.cookie, sessionCookieName),
+            input,
+          );
+          signedOut.add(request);
+          return rpcResult(success(answer));
+        }
+        default:
+          // open to anyone, as a bare object; a valid session only chooses the language
+          return success(await handler(request.principal, input));
+      }
+    });
+  }
+
+  private register<B extends TSchema>(
+    endpoint: Endpoint,
+    bodyLimit: number | undefined,
+    answer: (request: FastifyRequest, input: RouteInput<BodyOf<B>>) => Promise<JsonObject>,
+  ): void {
+    const access = endpoint.access;
+    this.app.post(endpoint.path, {
+      bodyLimit: bodyLimit ?? defaultBodyLimit,
       schema: {
-        ...route.schema,
-        ...(route.path.includes(':id') ? { params: idParamsSchema } : {}),
+        ...endpoint.schema,
+        ...(endpoint.path.includes(':id') ? { params: idParamsSchema } : {}),
       },
       // before the body is read, so a stranger's request ends without parsing a byte of it
       onRequest: async (request) => {
@@ -135,7 +148,11 @@ export class MobileRoutes {
         return payload;
       },
       handler: async (request) =>
-        answer(request, { body: route.body.read(request.body, ''), id: routeId(request), request }),
+        answer(request, {
+          body: bodyWithoutNulls<B>(request.body),
+          id: routeId(request),
+          request,
+        }),
     });
   }
 }

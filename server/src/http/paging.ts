@@ -1,15 +1,9 @@
-import { integer, object, optional, type BodyOf } from './body_shape';
+import type { PageBody } from '../contract/wire_types';
+import type { BodyOf } from './contract_body';
 
-const pageFields = {
-  limit: optional(integer({ minimum: 1, maximum: 200 })),
-  offset: optional(integer({ minimum: 0, maximum: 1_000_000 })),
-};
-
-/** The body of a list endpoint: an optional page size and start. */
-export const pageBody = object(pageFields);
-
+/** The page a list endpoint answers: the body's size and start, or the defaults. */
 export function pageOf(
-  body: BodyOf<typeof pageFields>,
+  body: BodyOf<typeof PageBody>,
   defaultLimit: number,
 ): { limit: number; offset: number } {
   return { limit: body.limit ?? defaultLimit, offset: body.offset ?? 0 };

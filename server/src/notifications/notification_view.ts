@@ -2,6 +2,8 @@ import type { JsonObject, JsonValue } from '../http/json';
 import { isJsonObject } from '../http/json';
 import type { Lang } from '../i18n/language';
 import type { NotificationRow } from '../repositories/notifications_repository';
+import type { ReplyMembers } from '../http/contract_body';
+import type { Notification } from '../contract/notifications';
 
 function payloadOf(text: string): JsonObject {
   const parsed: unknown = JSON.parse(text);
@@ -24,5 +26,5 @@ export function notificationJson(row: NotificationRow, lang: Lang): JsonObject {
     payload: payloadOf(lang === 'ar' ? row.payloadAr : row.payloadEn),
     is_read: row.isRead === 1,
     read_at: row.readAt ?? false,
-  };
+  } satisfies ReplyMembers<typeof Notification>;
 }

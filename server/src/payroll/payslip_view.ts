@@ -5,6 +5,8 @@ import type { Company } from '../repositories/organisation_repository';
 import type { Employee } from '../repositories/people_repository';
 import type { Payslip, PayslipLine, PayslipState } from '../repositories/payroll_repository';
 import { employeeName } from '../auth/profile_view';
+import type { ReplyMembers } from '../http/contract_body';
+import type { PayslipDetailData } from '../contract/payslips';
 
 const stateLabels: Readonly<Record<PayslipState, Bilingual>> = {
   draft: { en: 'Draft', ar: 'مسودة' },
@@ -60,5 +62,5 @@ export function payslipJson(
           })),
         }
       : {}),
-  };
+  } satisfies ReplyMembers<typeof PayslipDetailData.properties.payslip>;
 }

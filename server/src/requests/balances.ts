@@ -3,6 +3,9 @@ import { pick, type Lang } from '../i18n/language';
 import type { JsonObject } from '../http/json';
 import type { LeaveType } from '../repositories/leave_repository';
 import type { Repositories } from '../repositories/repositories';
+import type { ReplyMembers } from '../http/contract_body';
+import type { BalanceDetailData, BalanceLine } from '../contract/balances';
+import type { RequestType } from '../contract/requests';
 
 export interface Balance {
   readonly allocated: number;
@@ -48,7 +51,7 @@ export function balanceLineJson(type: LeaveType, balance: Balance, lang: Lang): 
     unit: unitWord(type.requestUnit, lang),
     balance_remaining: balance.available,
     balance_total: balance.total,
-  };
+  } satisfies ReplyMembers<typeof BalanceLine>;
 }
 
 export function balanceDetailJson(
@@ -73,7 +76,7 @@ export function balanceDetailJson(
       note: allocation.note ?? false,
       granted_at: allocation.grantedAt,
     })),
-  };
+  } satisfies ReplyMembers<typeof BalanceDetailData.properties.balance>;
 }
 
 /** The label the request form lists: the name, and for types with a balance what is left. */
@@ -105,5 +108,5 @@ export function leaveTypeJson(
     requires_allocation: type.requiresAllocation === 1,
     balance_remaining: balance ? balance.available : null,
     balance_total: balance ? balance.total : null,
-  };
+  } satisfies ReplyMembers<typeof RequestType>;
 }

@@ -4,6 +4,8 @@ import type { JsonObject } from '../http/json';
 import type { LeaveRequest, LeaveType, RequestState } from '../repositories/leave_repository';
 import type { Repositories } from '../repositories/repositories';
 import { typeName } from './balances';
+import type { ReplyMembers } from '../http/contract_body';
+import type { LeaveRequest as LeaveRequestSchema } from '../contract/requests';
 
 /** The states an employee may still take a request back from: nobody has begun to approve it. */
 export const withdrawableStates: readonly RequestState[] = ['draft', 'confirm'];
@@ -66,5 +68,5 @@ export function requestJson(
     hr_comment: request.reviewNote ?? false,
     create_date: request.createdAt,
     can_withdraw: withdrawableStates.includes(request.state),
-  };
+  } satisfies ReplyMembers<typeof LeaveRequestSchema>;
 }

@@ -1,25 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { object, text } from '../http/body_shape';
 import type { MobileRoutes } from '../http/mobile_routes';
 import { appUpdateJson } from '../updates/app_update_view';
 import { updatePageHtml } from '../updates/update_page';
 import { endpoints } from '../contract/endpoints';
-
-const appUpdateBody = object({
-  platform: text({ maxLength: 16, enum: ['android', 'ios'] }),
-  installed_version: text({ maxLength: 64, pattern: '^[\\x20-\\x7e]*$' }),
-});
 
 export function registerAppUpdateRoutes(
   app: FastifyInstance,
   routes: MobileRoutes,
   ctx: ServerContext,
 ): void {
-  routes.open({
-    path: '/api/mobile/app-update',
-    schema: endpoints.appUpdate.schema,
-    body: appUpdateBody,
+  routes.add(endpoints.appUpdate, {
     handler(principal, { body }) {
       const platform = body.platform === 'ios' ? 'ios' : 'android';
       return appUpdateJson(

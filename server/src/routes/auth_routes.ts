@@ -2,10 +2,11 @@ import { employeeJson, userJson } from '../auth/profile_view';
 import type { Principal } from '../auth/session_service';
 import type { ServerContext } from '../context';
 import { callerAddress } from '../http/caller_address';
-import { emptyBody, object, text } from '../http/body_shape';
 import type { JsonObject } from '../http/json';
 import type { MobileRoutes } from '../http/mobile_routes';
 import { endpoints } from '../contract/endpoints';
+import type { ReplyMembers } from '../http/contract_body';
+import type { ProfileData } from '../contract/profile';
 
 export function profileJson(ctx: ServerContext, principal: Principal): JsonObject {
   const { user, employee, lang } = principal;
@@ -13,20 +14,11 @@ export function profileJson(ctx: ServerContext, principal: Principal): JsonObjec
   return {
     user: userJson(user, employee, company, lang),
     employee: employee ? employeeJson(employee, company, lang) : false,
-  };
+  } satisfies ReplyMembers<typeof ProfileData>;
 }
 
-const loginBody = object({
-  db: text({ maxLength: 128 }),
-  login: text({ maxLength: 254 }),
-  password: text({ maxLength: 1024 }),
-});
-
 export function registerAuthRoutes(routes: MobileRoutes, ctx: ServerContext): void {
-  routes.signIn({
-    path: '/api/mobile/login',
-    schema: endpoints.login.schema,
-    body: loginBody,
+  routes.add(endpoints.login, {
     async handler(_none, { body, request }) {
       const principal = await ctx.signIn.signIn({
         db: body.db,
@@ -39,17 +31,11 @@ export function registerAuthRoutes(routes: MobileRoutes, ctx: ServerContext): vo
     },
   });
 
-  routes.session({
-    path: '/api/mobile/me',
-    schema: endpoints.me.schema,
-    body: emptyBody,
+  routes.add(endpoints.me, {
     handler: (principal) => profileJson(ctx, principal),
   });
 
-  routes.signOut({
-    path: '/api/mobile/logout',
-    schema: endpoints.logout.schema,
-    body: emptyBody,
+  routes.add(endpoints.logout, {
     handler(token) {
       ctx.sessions.end(token);
       return {};

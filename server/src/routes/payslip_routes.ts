@@ -1,20 +1,18 @@
 import { requireEmployee } from '../auth/session_service';
 import type { ServerContext } from '../context';
 import { AppError } from '../http/app_error';
-import { emptyBody } from '../http/body_shape';
 import type { MobileRoutes } from '../http/mobile_routes';
 import { messages } from '../i18n/messages';
 import { payslipJson } from '../payroll/payslip_view';
-import { pageBody, pageOf } from '../http/paging';
+import { pageOf } from '../http/paging';
 import { endpoints } from '../contract/endpoints';
+import type { ReplyMembers } from '../http/contract_body';
+import type { PayslipDetailData, PayslipsData } from '../contract/payslips';
 
 export function registerPayslipRoutes(routes: MobileRoutes, ctx: ServerContext): void {
   const { repos } = ctx;
 
-  routes.session({
-    path: '/api/mobile/payslips',
-    schema: endpoints.payslips.schema,
-    body: pageBody,
+  routes.add(endpoints.payslips, {
     handler(principal, { body }) {
       const employee = requireEmployee(principal);
       const company = repos.organisation.company(employee.companyId);
@@ -27,14 +25,11 @@ export function registerPayslipRoutes(routes: MobileRoutes, ctx: ServerContext):
         total: repos.payroll.countPayslipsOf(employee.id),
         limit,
         offset,
-      };
+      } satisfies ReplyMembers<typeof PayslipsData>;
     },
   });
 
-  routes.session({
-    path: '/api/mobile/payslips/:id',
-    schema: endpoints.payslipDetail.schema,
-    body: emptyBody,
+  routes.add(endpoints.payslipDetail, {
     handler(principal, { id }) {
       const employee = requireEmployee(principal);
       const payslip = repos.payroll.payslip(id);
@@ -49,7 +44,9 @@ export function registerPayslipRoutes(routes: MobileRoutes, ctx: ServerContext):
         throw new AppError('not_found', messages.recordNotFound, 404);
       }
       const lines = repos.payroll.lines(payslip.id);
-      return { payslip: payslipJson(payslip, employee, company, principal.lang, lines) };
+      return {
+        payslip: payslipJson(payslip, employee, company, principal.lang, lines),
+      } satisfies ReplyMembers<typeof PayslipDetailData>;
     },
   });
 }

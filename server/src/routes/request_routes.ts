@@ -1,42 +1,34 @@
 import { requireEmployee } from '../auth/session_service';
 import type { ServerContext } from '../context';
 import { AppError } from '../http/app_error';
-import { emptyBody } from '../http/body_shape';
-import { pageBody, pageOf } from '../http/paging';
+import { pageOf } from '../http/paging';
 import type { MobileRoutes } from '../http/mobile_routes';
 import { messages } from '../i18n/messages';
 import { balanceDetailJson, balanceLineJson, balanceOf, leaveTypeJson } from '../requests/balances';
-import {
-  createRequestBody,
-  createRequestBodyLimit,
-  withdrawRequestBody,
-} from '../requests/request_body';
+import { createRequestBodyLimit } from '../requests/request_body';
 import { RequestService } from '../requests/request_service';
 import { requestJson } from '../requests/request_view';
 import { endpoints } from '../contract/endpoints';
+import type { ReplyMembers } from '../http/contract_body';
+import type { BalanceDetailData, BalancesData } from '../contract/balances';
+import type { RequestsData, RequestTypesData } from '../contract/requests';
 
 export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext): void {
   const { repos } = ctx;
   const requests = new RequestService(ctx);
 
-  routes.session({
-    path: '/api/mobile/request-types',
-    schema: endpoints.requestTypes.schema,
-    body: emptyBody,
+  routes.add(endpoints.requestTypes, {
     handler(principal) {
       const employee = requireEmployee(principal);
       return {
         types: repos.leave
           .activeTypesOf(employee.companyId)
           .map((type) => leaveTypeJson(repos, employee.id, type, principal.lang)),
-      };
+      } satisfies ReplyMembers<typeof RequestTypesData>;
     },
   });
 
-  routes.session({
-    path: '/api/mobile/requests',
-    schema: endpoints.requests.schema,
-    body: pageBody,
+  routes.add(endpoints.requests, {
     handler(principal, { body }) {
       const employee = requireEmployee(principal);
       const { limit, offset } = pageOf(body, 50);
@@ -49,29 +41,20 @@ export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext):
         total: repos.leave.countRequestsOf(employee.id),
         limit,
         offset,
-      };
+      } satisfies ReplyMembers<typeof RequestsData>;
     },
   });
 
-  routes.session({
-    path: '/api/mobile/requests/create',
-    schema: endpoints.createRequest.schema,
-    body: createRequestBody,
+  routes.add(endpoints.createRequest, {
     bodyLimit: createRequestBodyLimit,
     handler: (principal, { body }) => requests.create(principal, body),
   });
 
-  routes.session({
-    path: '/api/mobile/requests/withdraw',
-    schema: endpoints.withdrawRequest.schema,
-    body: withdrawRequestBody,
+  routes.add(endpoints.withdrawRequest, {
     handler: (principal, { body }) => requests.withdraw(principal, body.request_id),
   });
 
-  routes.session({
-    path: '/api/mobile/request-balances',
-    schema: endpoints.requestBalances.schema,
-    body: emptyBody,
+  routes.add(endpoints.requestBalances, {
     handler(principal) {
       const employee = requireEmployee(principal);
       return {
@@ -81,21 +64,20 @@ export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext):
           .map((type) =>
             balanceLineJson(type, balanceOf(repos, employee.id, type), principal.lang),
           ),
-      };
+      } satisfies ReplyMembers<typeof BalancesData>;
     },
   });
 
-  routes.session({
-    path: '/api/mobile/request-balances/:id',
-    schema: endpoints.requestBalanceDetail.schema,
-    body: emptyBody,
+  routes.add(endpoints.requestBalanceDetail, {
     handler(principal, { id }) {
       const employee = requireEmployee(principal);
       const type = repos.leave.activeTypeOf(employee.companyId, id);
       if (!type || type.requiresAllocation !== 1) {
         throw new AppError('not_found', messages.recordNotFound, 404);
       }
-      return { balance: balanceDetailJson(repos, employee.id, type, principal.lang) };
+      return {
+        balance: balanceDetailJson(repos, employee.id, type, principal.lang),
+      } satisfies ReplyMembers<typeof BalanceDetailData>;
     },
   });
 }

@@ -4,6 +4,8 @@ import type { AppPlatform, AppUpdatePolicy } from '../repositories/app_update_re
 import type { Repositories } from '../repositories/repositories';
 import { utcText } from '../time/calendar';
 import { compareVersions } from './versions';
+import type { ReplyMembers } from '../http/contract_body';
+import type { AppUpdateData } from '../contract/app_update';
 
 function localized(en: string | null, ar: string | null, lang: Lang): JsonValue {
   return (lang === 'ar' ? (ar ?? en) : (en ?? ar)) ?? false;
@@ -52,5 +54,5 @@ export function appUpdateJson(
     generated_at: utcText(now),
     android: platformJson(repos.appUpdates.active('android')),
     ios: platformJson(repos.appUpdates.active('ios')),
-  };
+  } satisfies ReplyMembers<typeof AppUpdateData>;
 }

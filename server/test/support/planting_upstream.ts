@@ -3,6 +3,8 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 export interface Relayed {
   readonly path: string;
   json: unknown;
+  /** The HTTP status sent on; the upstream's own unless a plant changes it. */
+  status: number;
   readonly headers: Record<string, string | string[]>;
 }
 
@@ -41,10 +43,11 @@ export async function startPlantingUpstream(
       const relayed: Relayed = {
         path: request.url ?? '/',
         json: await upstream.json(),
+        status: upstream.status,
         headers: cookies.length > 0 ? { 'set-cookie': cookies } : {},
       };
       plant(relayed);
-      response.writeHead(upstream.status, {
+      response.writeHead(relayed.status, {
         'content-type': 'application/json',
         ...relayed.headers,
       });

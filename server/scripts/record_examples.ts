@@ -1,28 +1,15 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pixelPng } from '../conformance/punch_checks';
-import { startServer } from '../start_server';
-import { endpoints, type EndpointName } from './endpoints';
+import { endpoints, type EndpointName } from '../src/contract/endpoints';
+import type { DemoExamples, Example, EndpointExamples } from '../src/contract/openapi';
+import { pixelPng } from '../src/conformance/punch_checks';
+import { startServer } from '../src/start_server';
 
 /** Tuesday 3 March 2026, 10:00 in the demo company's zone: a working morning, always the same. */
 const demoMorning = new Date('2026-03-03T08:00:00Z');
 /** The demo company's head office, where an honest punch is accepted at once. */
 const headOffice = { latitude: 30.0276, longitude: 31.4913 };
-
-export interface Example {
-  readonly body: unknown;
-  readonly reply: unknown;
-}
-
-export interface EndpointExamples {
-  readonly success: Example;
-  readonly refusal?: Example;
-}
-
-export type DemoExamples = Readonly<Partial<Record<EndpointName, EndpointExamples>>> & {
-  readonly sessionEnded: Example;
-};
 
 function punchBody(at: Date, key: string): Record<string, unknown> {
   return {
