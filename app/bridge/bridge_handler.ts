@@ -121,6 +121,9 @@ function forward(
     accept: singleHeader(request.headers.accept) ?? 'application/json',
     [CLIENT_ADDRESS_HEADER]: callerAddress(request),
   };
+  // The app's language, so that the server words its texts in it.
+  const language = singleHeader(request.headers['accept-language']);
+  if (language !== undefined && language.length <= 256) headers['accept-language'] = language;
   if (declared !== undefined) headers['content-length'] = String(declared);
   if (cookie !== null) headers.cookie = cookie;
 

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../http/json';
-import { pick, type Lang } from '../i18n/language';
+import { langOf, pick, type Lang } from '../i18n/language';
 import type { Company } from '../repositories/organisation_repository';
 import type { Employee, User } from '../repositories/people_repository';
 
@@ -8,8 +8,12 @@ function localized(en: string | null, ar: string | null, lang: Lang): string | n
   return pick({ en: en ?? ar ?? '', ar: ar ?? en ?? '' }, lang);
 }
 
-export function employeeName(employee: Employee, lang: Lang): string {
-  return pick({ en: employee.nameEn, ar: employee.nameAr }, lang);
+/**
+ * A person's name is data, not a text of the server: it stays in the language of their own
+ * account whichever language the reader asked the other texts in.
+ */
+export function employeeName(employee: Employee): string {
+  return pick({ en: employee.nameEn, ar: employee.nameAr }, langOf(employee.userLang));
 }
 
 /**
@@ -23,7 +27,7 @@ export function employeeJson(
 ): JsonObject {
   return {
     id: employee.id,
-    name: employeeName(employee, lang),
+    name: employeeName(employee),
     attendance_code: employee.attendanceCode,
     department: localized(employee.departmentEn, employee.departmentAr, lang),
     job_title: localized(employee.jobTitleEn, employee.jobTitleAr, lang),
@@ -39,7 +43,7 @@ export function userJson(
 ): JsonObject {
   return {
     id: user.id,
-    name: employee ? employeeName(employee, lang) : user.login,
+    name: employee ? employeeName(employee) : user.login,
     login: user.login,
     email: user.email ?? false,
     lang: user.lang,

@@ -2,7 +2,7 @@ import { Type, type TSchema } from '@sinclair/typebox';
 import { repliesOf } from './envelopes';
 import type { DemoExamples } from './demo_examples';
 import { endpoints, updatePagePath, type Endpoint, type EndpointName } from './endpoints';
-import { sessionCookie } from './session';
+import { languageHeader, sessionCookie } from './session';
 
 const intro = `The JSON endpoints a company's server answers for the Kelvra Attendance app.
 
@@ -62,18 +62,26 @@ function operation(name: EndpointName, endpoint: Endpoint, examples: DemoExample
       summary: endpoint.summary,
       description,
       security: endpoint.access === 'session' ? [{ session: [] }] : [],
-      ...(endpoint.path.includes(':id')
-        ? {
-            parameters: [
+      parameters: [
+        ...(endpoint.path.includes(':id')
+          ? [
               {
                 name: 'id',
                 in: 'path',
                 required: true,
                 schema: { type: 'integer', minimum: 1, maximum: 2_147_483_647 },
               },
-            ],
-          }
-        : {}),
+            ]
+          : []),
+        {
+          name: languageHeader.name,
+          in: 'header',
+          required: false,
+          description: languageHeader.description,
+          schema: { type: 'string' },
+          example: languageHeader.example,
+        },
+      ],
       requestBody: {
         required: true,
         content: jsonContent(

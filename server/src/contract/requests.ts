@@ -64,6 +64,13 @@ export const LeaveRequest = Type.Object({
     orFalse(Text('Name of the attached file.')),
     'the request detail names no attachment.',
   ),
+  attachment_url: extra(
+    Text(
+      'Absolute address where the file opens in a browser, given to the employee who filed it ' +
+        'only (a link that expires, say).',
+    ),
+    'the request detail names the file and says that it is with HR.',
+  ),
   review_note: unread(orFalse(Text('What HR wrote when deciding.'))),
   hr_comment: extra(
     orFalse(Text('What HR wrote when deciding; the same text as review_note.')),

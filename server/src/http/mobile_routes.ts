@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Principal } from '../auth/session_service';
+import { readingIn, type Principal } from '../auth/session_service';
 import type { Endpoint } from '../contract/endpoints';
 import type { ServerContext } from '../context';
+import { acceptedLang } from '../i18n/language';
 import { SessionExpiredError } from './app_error';
 import { integer, type Shape } from './body_shape';
 import { clearedSessionCookie, readCookie, sessionCookie, sessionCookieName } from './cookies';
@@ -107,7 +108,10 @@ export class MobileRoutes {
       onRequest: async (request) => {
         if (access === 'sign-in' || access === 'sign-out') return;
         const token = readCookie(request.headers.cookie, sessionCookieName);
-        request.principal = this.ctx.sessions.resolve(token) ?? null;
+        const principal = this.ctx.sessions.resolve(token);
+        request.principal = principal
+          ? readingIn(principal, acceptedLang(request.headers['accept-language']))
+          : null;
         if (access === 'session' && !request.principal) throw new SessionExpiredError();
       },
       onSend: async (request, reply, payload) => {

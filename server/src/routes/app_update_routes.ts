@@ -5,6 +5,7 @@ import type { MobileRoutes } from '../http/mobile_routes';
 import { appUpdateJson } from '../updates/app_update_view';
 import { updatePageHtml } from '../updates/update_page';
 import { endpoints } from '../contract/endpoints';
+import { acceptedLang } from '../i18n/language';
 
 const appUpdateBody = object({
   platform: text({ maxLength: 16, enum: ['android', 'ios'] }),
@@ -20,13 +21,13 @@ export function registerAppUpdateRoutes(
     path: '/api/mobile/app-update',
     schema: endpoints.appUpdate.schema,
     body: appUpdateBody,
-    handler(principal, { body }) {
+    handler(principal, { body, request }) {
       const platform = body.platform === 'ios' ? 'ios' : 'android';
       return appUpdateJson(
         ctx.repos,
         platform,
         body.installed_version,
-        principal?.lang ?? 'en',
+        principal?.lang ?? acceptedLang(request.headers['accept-language']) ?? 'en',
         ctx.clock(),
       );
     },

@@ -1,10 +1,11 @@
 import { employeeJson, userJson } from '../auth/profile_view';
-import type { Principal } from '../auth/session_service';
+import { readingIn, type Principal } from '../auth/session_service';
 import type { ServerContext } from '../context';
 import { emptyBody, object, text } from '../http/body_shape';
 import type { JsonObject } from '../http/json';
 import type { MobileRoutes } from '../http/mobile_routes';
 import { endpoints } from '../contract/endpoints';
+import { acceptedLang } from '../i18n/language';
 
 export function profileJson(ctx: ServerContext, principal: Principal): JsonObject {
   const { user, employee, lang } = principal;
@@ -33,8 +34,8 @@ export function registerAuthRoutes(routes: MobileRoutes, ctx: ServerContext): vo
         password: body.password,
         address: request.ip,
       });
-      request.principal = principal;
-      return profileJson(ctx, principal);
+      request.principal = readingIn(principal, acceptedLang(request.headers['accept-language']));
+      return profileJson(ctx, request.principal);
     },
   });
 

@@ -37,14 +37,15 @@ export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext):
     path: '/api/mobile/requests',
     schema: endpoints.requests.schema,
     body: pageBody,
-    handler(principal, { body }) {
+    handler(principal, { body, request: call }) {
       const employee = requireEmployee(principal);
       const { limit, offset } = pageOf(body, 50);
+      const origin = { origin: `${call.protocol}://${call.host}`, now: ctx.clock() };
       const page = repos.leave.requestsOf(employee.id, limit, offset);
       return {
         requests: page.flatMap((request) => {
           const type = repos.leave.type(request.leaveTypeId);
-          return type ? [requestJson(repos, request, type, principal.lang)] : [];
+          return type ? [requestJson(repos, request, type, principal.lang, origin)] : [];
         }),
         total: repos.leave.countRequestsOf(employee.id),
         limit,
