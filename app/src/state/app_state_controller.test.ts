@@ -221,6 +221,24 @@ describe('initialize', () => {
     ]);
   });
 
+  it.each([
+    ['a stored Arabic choice on an English device', { app_language_code: 'ar' }, 'en', 'ar'],
+    ['a stored English choice on an Arabic device', { app_language_code: 'en' }, 'ar', 'en'],
+    ['no stored choice', {}, 'ar', 'ar'],
+  ] as const)(
+    'announces nothing before it has read the language: %s',
+    async (_case, preferences, deviceLanguage, shown) => {
+      const { controller } = createControllerKit({ preferences, deviceLanguage });
+      expect(controller.hasReadLanguage).toBe(false);
+      const seen = recordNotifications(controller, (c) => [c.hasReadLanguage, c.languageCode]);
+
+      await controller.initialize();
+
+      expect(seen.length).toBeGreaterThan(0);
+      expect(seen.every(([read, code]) => read === true && code === shown)).toBe(true);
+    },
+  );
+
   it('restores a kept session and shows the outcome in one notification', async () => {
     const kit = createControllerKit({ sessionId: 'sess-1' });
     kit.server

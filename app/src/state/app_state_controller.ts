@@ -127,6 +127,8 @@ export class AppStateController extends ChangeNotifier {
   private _successMessage: string | null = null;
   private _languageCode: string;
   private _hasExplicitLanguage = false;
+  /** False until start-up has read the stored language choice (or failed to). */
+  private _hasReadLanguage = false;
   private _user: MobileUser | null = null;
   private _todaySummary: TodaySummary | null = null;
   private _lastLocation: GpsLocation | null = null;
@@ -198,6 +200,13 @@ export class AppStateController extends ChangeNotifier {
   get hasExplicitLanguage(): boolean {
     return this._hasExplicitLanguage;
   }
+  /**
+   * Whether the language is the one the app will show: until the stored choice is read, the
+   * device's language stands in, and a text shown in it may be the wrong one.
+   */
+  get hasReadLanguage(): boolean {
+    return this._hasReadLanguage;
+  }
   get user(): MobileUser | null {
     return this._user;
   }
@@ -251,13 +260,16 @@ export class AppStateController extends ChangeNotifier {
 
   async initialize(): Promise<void> {
     this._isInitializing = true;
-    this.notify();
     try {
+      // The first announcement waits for the stored language, so that no screen words its
+      // texts in the device's language only to switch a moment later.
       const preferred = await this._readPreference(() => this.sessionStore.preferredLanguageCode);
       if (preferred !== null && SUPPORTED_LANGUAGES.has(preferred)) {
         this._languageCode = preferred;
         this._hasExplicitLanguage = true;
       }
+      this._hasReadLanguage = true;
+      this.notify();
       const readKey = await this._readPreference(
         () => this.sessionStore.appUpdateNotificationReadKey,
       );
@@ -265,6 +277,7 @@ export class AppStateController extends ChangeNotifier {
       await this._refreshAppUpdateStatus();
       await this._restoreSession();
     } finally {
+      this._hasReadLanguage = true;
       this._isInitializing = false;
       this.notify();
     }

@@ -82,11 +82,15 @@ export function installErrorHandling(app: FastifyInstance): void {
 
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith('/api/')) {
-      return reply.code(200).send(failureEnvelope(
-          'not_found',
-          pick(messages.notFound, acceptedLang(request.headers['accept-language']) ?? 'en'),
-          404,
-        ),);
+      return reply
+        .code(200)
+        .send(
+          failureEnvelope(
+            'not_found',
+            pick(messages.notFound, acceptedLang(request.headers['accept-language']) ?? 'en'),
+            404,
+          ),
+        );
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
