@@ -29,7 +29,7 @@ const apiClient = new ApiClient({
   sessionStore,
   httpClient: platform.httpClient,
   // The controller below owns the language; a call never starts before it exists.
-  languageCode: () => controller.languageCode,
+  languageCode: (): string => controller.languageCode,
 });
 const api = new OdooAttendanceApi(apiClient, {
   clock: platform.deviceClock,

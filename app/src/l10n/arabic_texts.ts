@@ -96,6 +96,7 @@ export const arabicTexts: Readonly<Partial<Record<TextKey, string>>> = Object.fr
   noDetailsAvailable: 'لا توجد تفاصيل لقسيمة المرتب.',
   duplicateProtectionCheckedIn: 'حماية من التكرار: تسجيل الدخول معطل ما دامت هذه الجلسة مفتوحة.',
   pendingGpsReview: 'تم تسجيل البصمة وجاري مراجعتها من الموارد البشرية',
+  pendingReview: 'قيد المراجعة',
   checkedIn: 'تسجيل دخول',
   checkedOut: 'تسجيل خروج',
   needsReview: 'تحتاج مراجعة',

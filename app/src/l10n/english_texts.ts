@@ -95,6 +95,7 @@ export const englishTexts = Object.freeze({
   duplicateProtectionCheckedIn:
     'Duplicate protection: check-in is disabled while this session is open.',
   pendingGpsReview: 'Punch recorded and pending HR review',
+  pendingReview: 'Pending review',
   checkedIn: 'Checked In',
   checkedOut: 'Checked Out',
   needsReview: 'Needs Review',
