@@ -880,6 +880,28 @@ export class AppStateController extends ChangeNotifier {
     return false;
   }
 
+  /**
+   * Opens a request's attachment where the server offers it, in the phone's browser. Only a web
+   * address is opened; false when there is none or it could not be opened. Sets no texts: the
+   * screen that asked says what happened.
+   */
+  async openRequestAttachment(request: AttendanceRequest): Promise<boolean> {
+    const url = request.attachmentUrl?.trim();
+    if (url === undefined || url === '') return false;
+    let address: URL;
+    try {
+      address = new URL(url);
+    } catch {
+      return false;
+    }
+    if (address.protocol !== 'https:' && address.protocol !== 'http:') return false;
+    try {
+      return await this._device.urlOpener.openExternal(address.href);
+    } catch {
+      return false;
+    }
+  }
+
   /** Opens the update page outside the app; the text of what went wrong, or null. */
   private async _openUpdatePage(info: AppUpdateInfo): Promise<TextPair | null> {
     if (!info.hasUsableUpdateUrl) return ControllerTexts.updateUrlUnavailable;

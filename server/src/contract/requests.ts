@@ -27,6 +27,13 @@ export const RequestType = Type.Object({
   requires_allocation: unread(Flag('Requests draw on an allocated balance.')),
   balance_remaining: extra(orNull(Amount('What is left.')), 'nothing; it must be a number.'),
   balance_total: extra(orNull(Amount('What was granted.')), 'nothing; it must be a number.'),
+  weekend_days: extra(
+    Type.Array(Type.Integer({ minimum: 0, maximum: 6 }), {
+      description:
+        "Days of the week the employee's calendar does not count, 0 Sunday to 6 Saturday.",
+    }),
+    'a range of weekend days only is refused by the server after Submit, not as it is picked.',
+  ),
 });
 
 export const RequestTypesData = Type.Object({ types: Type.Array(RequestType) });

@@ -14,6 +14,16 @@ import {
 import { RequestService } from '../requests/request_service';
 import { requestJson } from '../requests/request_view';
 import { endpoints } from '../contract/endpoints';
+import type { Company } from '../repositories/organisation_repository';
+
+/** The company's weekend as the week's day numbers, 0 Sunday to 6 Saturday. */
+function weekendDaysOf(company: Company | undefined): number[] {
+  if (!company) return [];
+  return company.weekendDays
+    .split(',')
+    .map(Number)
+    .filter((day) => Number.isInteger(day) && day >= 0 && day <= 6);
+}
 
 export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext): void {
   const { repos } = ctx;
@@ -25,10 +35,12 @@ export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext):
     body: emptyBody,
     handler(principal) {
       const employee = requireEmployee(principal);
+      const weekend = weekendDaysOf(repos.organisation.company(employee.companyId));
       return {
-        types: repos.leave
-          .activeTypesOf(employee.companyId)
-          .map((type) => leaveTypeJson(repos, employee.id, type, principal.lang)),
+        types: repos.leave.activeTypesOf(employee.companyId).map((type) => ({
+          ...leaveTypeJson(repos, employee.id, type, principal.lang),
+          weekend_days: weekend,
+        })),
       };
     },
   });

@@ -4,6 +4,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { useAppNavigator } from '../../app/app_navigator';
 import { AppScope, useAppLocalizations } from '../../app/app_scope';
 import { RouteName } from '../../app/route_names';
+import { keepClearOfMessageBar } from '../../widgets/message_bar';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { RequestCard } from '../../widgets/request_card';
 import { pageInsets, ResponsivePage } from '../../widgets/responsive_page';
@@ -89,7 +90,10 @@ export default function RequestsListScreen() {
               </div>
             )}
           </div>
-          <PrimaryButton label={l10n.newRequest} onPressed={openForm} />
+          {/* "Request submitted" shows on the return here; the next request stays at hand. */}
+          <div {...keepClearOfMessageBar}>
+            <PrimaryButton label={l10n.newRequest} onPressed={openForm} />
+          </div>
         </ResponsivePage>
       </IonContent>
     </>
