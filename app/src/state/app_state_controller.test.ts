@@ -882,7 +882,7 @@ describe('refreshHomeOnReturn', () => {
 });
 
 describe('openRequestAttachment', () => {
-  const request = (url: unknown) =>
+  const request = (url: string | false | undefined) =>
     AttendanceRequest.fromJson({
       id: 7,
       state: 'confirm',
@@ -907,7 +907,7 @@ describe('openRequestAttachment', () => {
     ['false for none', false, false, []],
     ['a script address', 'javascript:alert(1)', false, []],
     ['a text that is no address', 'note.pdf', false, []],
-  ])('with %s opens %j', async (_case, url, opened, addresses) => {
+  ] as const)('with %s opens %j', async (_case, url, opened, addresses) => {
     const { controller, urlOpener } = createControllerKit();
     expect(await controller.openRequestAttachment(request(url))).toBe(opened);
     expect(urlOpener.opened).toEqual(addresses);

@@ -152,6 +152,8 @@ export class AppStateController extends ChangeNotifier {
   private _signedOut = false;
   /** Counts sign-outs, so that a call still running across one reports nothing afterwards. */
   private _sessionEpoch = 0;
+  /** Counts punches started and waits given up, so that a punch given up reports nothing. */
+  private _punchWait = 0;
 
   /** Base64 of the check-in selfie; the GPS check-in screen hands it over here, unannounced. */
   attendanceSelfie: string | null = null;
@@ -514,14 +516,39 @@ export class AppStateController extends ChangeNotifier {
 
   private async _runAttendanceAction(action: () => Promise<boolean>): Promise<boolean> {
     if (this._signedOut) return false;
-    return this._runFlagged((raised) => {
-      this._isSubmittingAttendance = raised;
-    }, action);
+    this._punchWait += 1;
+    const wait = this._punchWait;
+    const waitedFor = () => wait === this._punchWait;
+    return this._runFlagged(
+      (raised) => {
+        if (waitedFor()) this._isSubmittingAttendance = raised;
+      },
+      action,
+      waitedFor,
+    );
+  }
+
+  /**
+   * Stops waiting for the punch in flight: the busy flag drops at once and the punch's own end,
+   * when it comes, changes no flag and sets no failure text. Whether the server recorded it is
+   * then unknown, as after a lost reply; a reply that does arrive still updates today's status.
+   * False when no punch is in flight.
+   */
+  stopWaitingForPunch(): boolean {
+    if (!this._isSubmittingAttendance) return false;
+    this._punchWait += 1;
+    this._isSubmittingAttendance = false;
+    this._errorMessage = null;
+    this._successMessage = null;
+    this.notify();
+    return true;
   }
 
   private async _runFlagged(
     setFlag: (raised: boolean) => void,
     action: () => Promise<boolean>,
+    /** False once the caller no longer waits for this call's outcome. */
+    stillWaitedFor: () => boolean = () => true,
   ): Promise<boolean> {
     setFlag(true);
     this._errorMessage = null;
@@ -533,7 +560,9 @@ export class AppStateController extends ChangeNotifier {
       result = await action();
     } catch (error) {
       // A call that a sign-out overtook fails for the ended session; that is no news to the user.
-      if (epoch === this._sessionEpoch) this._errorMessage = this._message(error);
+      if (epoch === this._sessionEpoch && stillWaitedFor()) {
+        this._errorMessage = this._message(error);
+      }
       result = false;
     }
     // After a sign-out the flag is no longer this call's: the next sign-in may hold it.

@@ -35,11 +35,11 @@ export function employeeJson(
   };
 }
 
+/** Nothing of the user record is a text of the server: it reads the same in either language. */
 export function userJson(
   user: User,
   employee: Employee | undefined,
   company: Company | undefined,
-  lang: Lang,
 ): JsonObject {
   return {
     id: user.id,

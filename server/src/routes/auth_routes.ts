@@ -11,7 +11,7 @@ export function profileJson(ctx: ServerContext, principal: Principal): JsonObjec
   const { user, employee, lang } = principal;
   const company = employee ? ctx.repos.organisation.company(employee.companyId) : undefined;
   return {
-    user: userJson(user, employee, company, lang),
+    user: userJson(user, employee, company),
     employee: employee ? employeeJson(employee, company, lang) : false,
   };
 }

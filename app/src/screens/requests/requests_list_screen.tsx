@@ -6,6 +6,7 @@ import { AppScope, useAppLocalizations } from '../../app/app_scope';
 import { RouteName } from '../../app/route_names';
 import { keepClearOfMessageBar } from '../../widgets/message_bar';
 import { PrimaryButton } from '../../widgets/primary_button';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { RequestCard } from '../../widgets/request_card';
 import { pageInsets, ResponsivePage } from '../../widgets/responsive_page';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
@@ -59,6 +60,7 @@ export default function RequestsListScreen() {
     <>
       <ScreenAppBar title={l10n.requests} l10n={l10n} />
       <IonContent>
+        <PullToRefresh onRefresh={() => reader.loadRequests({ includeBalances: true })} />
         <ResponsivePage padding={pageInsets.all(20)} className="kelvra-requests">
           <p className="kelvra-requests-kicker">{l10n.hrWorkflow}</p>
           <h2 className="kelvra-requests-title">{l10n.requests}</h2>
