@@ -26,8 +26,22 @@ const latinLetters = /[A-Za-z]/;
 
 /** The two ways a reader may differ from their profile, as the app asks for its language. */
 const readers = [
-  { login: 'demo', profile: 'en', asks: 'ar', header: 'ar, en;q=0.5', name: 'Omar Hassan' },
-  { login: 'mona', profile: 'ar', asks: 'en', header: 'en, ar;q=0.5', name: 'منى عادل' },
+  {
+    login: 'demo',
+    profile: 'en',
+    asks: 'ar',
+    header: 'ar, en;q=0.5',
+    name: 'Omar Hassan',
+    company: 'Kelvra Group',
+  },
+  {
+    login: 'mona',
+    profile: 'ar',
+    asks: 'en',
+    header: 'en, ar;q=0.5',
+    name: 'منى عادل',
+    company: 'مجموعة كلفرا',
+  },
 ] as const;
 
 type Reader = (typeof readers)[number];
@@ -140,10 +154,15 @@ describe('the language a request asks for', () => {
       expect(at(profile, 'user', 'name')).toBe(reader.name);
       expect(at(profile, 'employee', 'name')).toBe(reader.name);
       expect(at(profile, 'user', 'lang')).toBe(reader.profile === 'ar' ? 'ar_001' : 'en_US');
+      expect(at(profile, 'employee', 'company')).toBe(reader.company);
       const department = String(at(profile, 'employee', 'department'));
       expect(department).toMatch(reader.asks === 'ar' ? arabicLetters : latinLetters);
       const status = await client.data('/api/mobile/attendance/status');
       expect(at(status, 'employee', 'name')).toBe(reader.name);
+      const site = at(status, 'work_site', 'name');
+      if (site !== undefined) {
+        expect(site).toMatch(reader.profile === 'ar' ? arabicLetters : latinLetters);
+      }
     });
   });
 

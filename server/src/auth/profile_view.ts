@@ -9,11 +9,16 @@ function localized(en: string | null, ar: string | null, lang: Lang): string | n
 }
 
 /**
- * A person's name is data, not a text of the server: it stays in the language of their own
- * account whichever language the reader asked the other texts in.
+ * Proper names (the person, their company, their work site) are data, not texts of the server:
+ * they stay in the language of the employee's own account whichever language the reader asked
+ * the other texts in.
  */
+export function namesLangOf(employee: Employee): Lang {
+  return langOf(employee.userLang);
+}
+
 export function employeeName(employee: Employee): string {
-  return pick({ en: employee.nameEn, ar: employee.nameAr }, langOf(employee.userLang));
+  return pick({ en: employee.nameEn, ar: employee.nameAr }, namesLangOf(employee));
 }
 
 /**
@@ -31,7 +36,9 @@ export function employeeJson(
     attendance_code: employee.attendanceCode,
     department: localized(employee.departmentEn, employee.departmentAr, lang),
     job_title: localized(employee.jobTitleEn, employee.jobTitleAr, lang),
-    company: company ? pick({ en: company.nameEn, ar: company.nameAr }, lang) : null,
+    company: company
+      ? pick({ en: company.nameEn, ar: company.nameAr }, namesLangOf(employee))
+      : null,
   };
 }
 
