@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { arabicTexts } from './src/l10n/arabic_texts';
-import { englishTexts } from './src/l10n/english_texts';
+
+/** Where the browser build keeps the language choice (its preference prefix and the key). */
+const STORED_LANGUAGE_KEY = 'kelvra.preferences.app_language_code';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -54,36 +55,32 @@ const escapeHtml = (text: string): string =>
  * The splash as static markup inside #root, so that the first paint comes with the HTML and
  * the stylesheet instead of after all the JavaScript has run. It uses the same classes and the
  * same nesting as the rendered splash screen, which replaces it on React's first commit on the
- * very same boxes. Like the app's first frame it speaks the device's language; the tiny script
- * only swaps the two texts and the direction for Arabic.
+ * very same boxes. Its only words are the app's name, the same in both languages: the subtitle
+ * and the button wait, in their place, for the stored language (a returning Arabic user must
+ * not see English flash by). The tiny script sets the direction from the choice the browser
+ * build keeps, else from the device's language.
  */
 function prerenderedSplash(): Plugin {
-  const texts = { en: englishTexts, ar: arabicTexts };
-  const arabic = JSON.stringify({
-    subtitle: texts.ar.splashSubtitle,
-    checking: texts.ar.checkingSession,
-  });
   const markup = `<div class="kelvra-splash-static" style="position:fixed;inset:0;overflow:hidden">
       <div class="kelvra-page">
         <div class="kelvra-page-body kelvra-splash" style="padding:20px">
           <div class="kelvra-logo" aria-hidden="true" style="width:92px;height:92px;border-radius:29.44px;font-size:42.32px;box-shadow:0 16px 30px rgba(135, 90, 123, 0.28)">K</div>
           <h1 class="kelvra-splash-name" lang="en" dir="ltr">Kelvra Attendance</h1>
-          <p class="kelvra-splash-subtitle kelvra-muted" id="kelvra-splash-subtitle">${escapeHtml(texts.en.splashSubtitle)}</p>
-          <div class="kelvra-splash-action">
-            <button type="button" class="kelvra-button" data-variant="normal" disabled><span id="kelvra-splash-checking">${escapeHtml(texts.en.checkingSession)}</span></button>
-          </div>
+          <div class="kelvra-splash-unworded" aria-hidden="true"></div>
         </div>
       </div>
     </div>
     <script>
       (function () {
+        var chosen = null;
+        try {
+          chosen = localStorage.getItem(${JSON.stringify(STORED_LANGUAGE_KEY)});
+        } catch (error) {}
         var tag = (navigator.languages && navigator.languages[0]) || navigator.language || '';
-        if (tag.split('-')[0].toLowerCase() !== 'ar') return;
-        var ar = ${arabic};
+        var language = chosen === 'ar' || chosen === 'en' ? chosen : tag.split('-')[0].toLowerCase();
+        if (language !== 'ar') return;
         document.documentElement.lang = 'ar';
         document.documentElement.dir = 'rtl';
-        document.getElementById('kelvra-splash-subtitle').textContent = ar.subtitle;
-        document.getElementById('kelvra-splash-checking').textContent = ar.checking;
       })();
     </script>`;
   return {

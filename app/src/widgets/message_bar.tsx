@@ -56,7 +56,22 @@ export function MessageBarHost() {
   const current = useSyncExternalStore(subscribe, () => shown);
   const [lift, setLift] = useState(0);
   useLayoutEffect(() => {
-    if (current !== null) setLift(clearanceAbove());
+    if (current === null) return;
+    const measure = () => setLift(clearanceAbove());
+    measure();
+    // A message often comes with a move to another screen (a form popped off its list): the
+    // screen that will be shown may still be hidden now, so measure again as pages change.
+    const observer = new MutationObserver(measure);
+    observer.observe(document.body, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['class'],
+    });
+    window.addEventListener('resize', measure);
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', measure);
+    };
   }, [current]);
   useEffect(() => {
     if (current === null) return;
