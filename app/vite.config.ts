@@ -48,9 +48,6 @@ function leaveOutUnusedIonicElements(): Plugin {
   };
 }
 
-const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
-
 /**
  * The splash as static markup inside #root, so that the first paint comes with the HTML and
  * the stylesheet instead of after all the JavaScript has run. It uses the same classes and the
