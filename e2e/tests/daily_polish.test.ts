@@ -180,7 +180,12 @@ for (const language of languages) {
       const map = page.locator(`${activePage} .kelvra-map`);
       await expect(map.getByText('Head Office - New Cairo', { exact: true })).toBeVisible();
       const scale = language === 'ar' ? '24.0 كم (ليس بمقياس الرسم)' : '24.0 km (not to scale)';
-      await expect(map.getByText(scale, { exact: true })).toBeVisible();
+      const distance = map.getByText(scale, { exact: true });
+      await expect(distance).toBeVisible();
+      // said whole, not cut with an ellipsis
+      expect(await distance.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(
+        true,
+      );
       // the site is an area one can see, inside the map, not a dot at its edge
       const site = map.locator('circle.kelvra-map-site');
       expect(Number(await site.getAttribute('r'))).toBeGreaterThanOrEqual(10);
