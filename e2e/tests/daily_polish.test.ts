@@ -345,6 +345,41 @@ for (const language of languages) {
       releasePunch();
     });
 
+    test('a slow check-out offers Cancel on its own screen, and a reply that comes after all still counts', async ({
+      page,
+    }) => {
+      await allowLocation(page.context(), atHeadOffice);
+      await signInSpeaking(page, language);
+      await punchPanel(page, l10n.checkIn).click();
+      await screenSettled(page);
+      await takeSelfie(page, l10n.captureSelfie);
+      await page.getByRole('button', { name: l10n.confirmCheckIn }).click();
+      await page.waitForURL('**/active-session');
+      await screenSettled(page);
+      await page.getByRole('button', { name: l10n.checkOut, exact: true }).click();
+      await page.waitForURL('**/gps-check-out');
+      await screenSettled(page);
+      await takeSelfie(page, l10n.captureSelfie);
+
+      const release = await holdAnswers(page, '**/api/mobile/attendance/checkout');
+      await page.getByRole('button', { name: l10n.confirmCheckOut }).click();
+      const screen = page.locator(activePage);
+      const cancel = screen.getByRole('button', { name: l10n.cancelWait, exact: true });
+      await expect(cancel).toBeVisible({ timeout: 15_000 });
+      await expect(screen.getByText(l10n.stillWaiting)).toBeVisible();
+      await cancel.click();
+      await expect(screen.getByText(l10n.punchWaitCancelled)).toBeVisible();
+      await expect(cancel).toHaveCount(0);
+      await expect(screen.getByRole('button', { name: l10n.confirmCheckOut })).toBeEnabled();
+      await saveScreenshot(page, `polish-check-out-given-up-${language}`);
+      await expectNoSeriousAxeFindings(page);
+
+      // the server did record it: its reply, arriving now, takes the employee on as before
+      release();
+      await page.waitForURL('**/dashboard');
+      await expect(punchPanel(page, l10n.checkIn)).toBeVisible();
+    });
+
     test('pulling the requests and payslips lists down loads them again', async ({
       page,
       backend,
