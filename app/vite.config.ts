@@ -4,8 +4,6 @@ import react from '@vitejs/plugin-react';
 import { leaveOutUnusedIonicElements } from './build/left_out_ionic_elements';
 import { prerenderedSplash } from './build/prerendered_splash';
 import { scriptsAfterFirstPaintPlugin } from './build/scripts_after_first_paint';
-import { arabicTexts } from './src/l10n/arabic_texts';
-import { englishTexts } from './src/l10n/english_texts';
 
 const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
@@ -22,7 +20,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     leaveOutUnusedIonicElements(),
-    prerenderedSplash(englishTexts, { ...englishTexts, ...arabicTexts }),
+    prerenderedSplash(),
     scriptsAfterFirstPaintPlugin(),
   ],
   define: {

@@ -111,6 +111,16 @@ describe('bridge forwarding', () => {
     });
   });
 
+  it.each([
+    ['ar, en;q=0.5', 'ar, en;q=0.5'],
+    ['x'.repeat(257), undefined],
+    [undefined, undefined],
+  ])("passes the app's language %s on to the upstream as %s", async (language, forwarded) => {
+    await post('/api/mobile/me', language === undefined ? {} : { 'accept-language': language });
+
+    expect(seen[0]?.headers['accept-language']).toBe(forwarded);
+  });
+
   it("sends no cookie without x-bridge-cookie, whatever the browser's own cookie header holds", async () => {
     await post('/api/mobile/me', { cookie: 'session_id=from-the-jar' });
 

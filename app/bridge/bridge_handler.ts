@@ -137,6 +137,9 @@ function forward(
     [CLIENT_ADDRESS_HEADER]: callerAddress(request),
   };
   if (upstreamKey !== undefined && upstreamKey !== '') headers[UPSTREAM_KEY_HEADER] = upstreamKey;
+  // The app's language, so that the server words its texts in it.
+  const language = singleHeader(request.headers['accept-language']);
+  if (language !== undefined && language.length <= 256) headers['accept-language'] = language;
   if (declared !== undefined) headers['content-length'] = String(declared);
   if (cookie !== null) headers.cookie = cookie;
 

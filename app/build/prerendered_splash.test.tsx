@@ -3,13 +3,9 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigatorProvider } from '../src/app/app_navigator';
 import { AppScope } from '../src/app/app_scope';
-import { arabicTexts } from '../src/l10n/arabic_texts';
-import { englishTexts } from '../src/l10n/english_texts';
 import { SplashScreen } from '../src/screens/auth/splash_screen';
 import { createControllerKit } from '../src/test_support/controller_test_kit';
-import { prerenderedSplash, splashMarkup } from './prerendered_splash';
-
-const arabic = { ...englishTexts, ...arabicTexts };
+import { prerenderedSplash, splashMarkup, STORED_LANGUAGE_KEY } from './prerendered_splash';
 
 /** An element as the eye and the stylesheet see it: tag, attributes, inline style, content. */
 interface Shape {
@@ -60,10 +56,14 @@ function renderedSplash(deviceLanguage: 'en' | 'ar'): Shape {
   return shapeOf(pageOf(new DOMParser().parseFromString(html, 'text/html')));
 }
 
-/** The static splash after its script ran on a device whose first language is `language`. */
-function staticSplash(language: string): Shape {
+/**
+ * The static splash after its script ran on a device whose first language is `language`, with
+ * the language choice `stored` kept by an earlier run.
+ */
+function staticSplash(language: string, stored: string | null): Shape {
   vi.spyOn(navigator, 'languages', 'get').mockReturnValue([language]);
-  document.body.innerHTML = splashMarkup(englishTexts, arabic);
+  if (stored !== null) localStorage.setItem(STORED_LANGUAGE_KEY, stored);
+  document.body.innerHTML = splashMarkup();
   // markup set this way does not run its scripts; the page's own parser would
   for (const script of document.body.querySelectorAll('script')) {
     new Function(script.textContent)();
@@ -73,6 +73,7 @@ function staticSplash(language: string): Shape {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  localStorage.clear();
   document.body.replaceChildren();
   document.documentElement.removeAttribute('lang');
   document.documentElement.removeAttribute('dir');
@@ -80,34 +81,27 @@ afterEach(() => {
 
 describe('the static splash', () => {
   it.each([
-    ['English', 'en-US', 'en', 'ltr'],
-    ['Arabic', 'ar-EG', 'ar', 'rtl'],
+    ['an English device', 'en-US', null, 'ltr'],
+    ['an Arabic device', 'ar-EG', null, 'rtl'],
+    ['Arabic chosen on an English device', 'en-US', 'ar', 'rtl'],
+    ['English chosen on an Arabic device', 'ar-EG', 'en', 'ltr'],
   ] as const)(
-    'is, in %s, the splash screen’s first frame: elements, classes, sizes and texts',
-    (_language, deviceLanguage, code, direction) => {
-      const shape = staticSplash(deviceLanguage);
+    'is, for %s, the splash screen’s first frame: elements, classes, sizes, no words but the name',
+    (_case, deviceLanguage, stored, direction) => {
+      const shape = staticSplash(deviceLanguage, stored);
 
-      expect(shape).toEqual(renderedSplash(code));
+      expect(shape).toEqual(renderedSplash(deviceLanguage === 'ar-EG' ? 'ar' : 'en'));
       expect(document.documentElement.getAttribute('dir') ?? 'ltr').toBe(direction);
     },
   );
 
-  it('escapes texts that would otherwise be read as markup', () => {
-    const hostile = { splashSubtitle: '<b>&"', checkingSession: "'<i>" };
-    const page = new DOMParser().parseFromString(splashMarkup(hostile, hostile), 'text/html');
-
-    expect(page.querySelector('b, i')).toBeNull();
-    expect(page.getElementById('kelvra-splash-subtitle')?.textContent).toBe('<b>&"');
-    expect(page.getElementById('kelvra-splash-checking')?.textContent).toBe("'<i>");
-  });
-
   it('takes the place of the marker in the page, and leaves a page without one alone', () => {
-    const transform = prerenderedSplash(englishTexts, arabic).transformIndexHtml;
+    const transform = prerenderedSplash().transformIndexHtml;
     if (typeof transform !== 'function') throw new Error('expected a plain transform');
     const apply = (html: string) => Reflect.apply(transform, undefined, [html, {}]) as string;
 
-    expect(apply('<div id="root"><!-- splash --></div>')).toBe(
-      `<div id="root">${splashMarkup(englishTexts, arabic)}</div>`,
+    expect(apply('<div id="root"><!-- splash -->\n</div>')).toBe(
+      `<div id="root">${splashMarkup()}\n</div>`,
     );
     expect(apply('<div id="root"></div>')).toBe('<div id="root"></div>');
   });

@@ -29,6 +29,8 @@ const apiClient = new ApiClient({
   database: AppConfig.database,
   sessionStore,
   httpClient: platform.httpClient,
+  // The controller below owns the language; a call never starts before it exists.
+  languageCode: (): string => controller.languageCode,
 });
 const api = new OdooAttendanceApi(apiClient, {
   clock: platform.deviceClock,

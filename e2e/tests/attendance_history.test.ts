@@ -29,9 +29,10 @@ async function repliedRecords(response: Response): Promise<number[]> {
   });
 }
 
+/** The rows' two decimals, added up and written with the same two decimals. */
 function totalLabel(hours: readonly number[]): string {
-  const rounded = hours.map((value) => Number(value.toFixed(2)));
-  return `${rounded.reduce((sum, value) => sum + value, 0).toFixed(1)}h`;
+  const hundredths = hours.map((value) => Math.round(Number(value.toFixed(2)) * 100));
+  return `${(hundredths.reduce((sum, value) => sum + value, 0) / 100).toFixed(2)}h`;
 }
 
 async function openMyAttendance(page: Page): Promise<Response> {
@@ -118,7 +119,7 @@ test('checks the typed range before it loads anything', async ({ page }) => {
   });
   await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(page.getByText('No attendance records for this period.')).toBeVisible();
-  await expect(page.locator('.kelvra-attendance-summary-hours')).toHaveText('0.0h');
+  await expect(page.locator('.kelvra-attendance-summary-hours')).toHaveText('0.00h');
   await expect(page.locator('.kelvra-attendance-summary-range')).toHaveText(
     'Jan 1, 2001  -  Jan 31, 2001',
   );
@@ -179,7 +180,7 @@ test('a long range lists every record as it scrolls, first to last', async ({ pa
   await page.getByRole('button', { name: 'Apply filter' }).click();
   const hours = await repliedRecords(await loaded);
   expect(hours).toHaveLength(60);
-  await expect(page.locator('.kelvra-attendance-summary-hours')).toHaveText('60.0h');
+  await expect(page.locator('.kelvra-attendance-summary-hours')).toHaveText('60.00h');
 
   await expect(rows(page).first()).toHaveAttribute('aria-setsize', '60');
   await expect(async () => {

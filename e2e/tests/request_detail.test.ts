@@ -137,10 +137,10 @@ test.describe('a request in detail, in Arabic', () => {
     await openDashboard(page);
     await reopenInArabic(page);
     await goToRequests(page);
-    // The server names the types in the employee's own language on the server, English here.
-    await openFromTab(page, 'معتمد', 'Mission (Days)');
+    // The app asks for Arabic: the server names the types in it, whatever the profile's language.
+    await openFromTab(page, 'معتمد', 'مأمورية بالأيام');
 
-    await expect(page.getByRole('heading', { name: 'Mission (Days)' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'مأمورية بالأيام' })).toBeVisible();
     await expect(detailRow(page, 'الحالة')).toContainText('بانتظار الموافقة الثانية');
     await expect(detailRow(page, 'المرفق')).toContainText('audit_plan.pdf');
     await expect(page.getByRole('button', { name: 'سحب الطلب' })).toHaveCount(0);
@@ -149,14 +149,15 @@ test.describe('a request in detail, in Arabic', () => {
     await page.getByRole('button', { name: 'رجوع' }).click();
     await page.waitForURL(/\/requests$/);
     await expect(tab(page, 'معتمد')).toHaveAttribute('aria-pressed', 'true');
-    await expect(card(page, 'Mission (Days)')).toHaveCount(1);
+    await expect(card(page, 'مأمورية بالأيام')).toHaveCount(1);
   });
 
   test('withdrawing a request HR approved meanwhile shows the server refusal', async ({
     page,
     backend,
   }) => {
-    // An employee whose own language on the server is Arabic: the server answers in Arabic.
+    // An employee whose own language on the server is Arabic, with no choice made in the app:
+    // the app follows the profile and the server answers in Arabic.
     await signIn(page, 'mona');
     await page.waitForURL('**/dashboard');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');

@@ -55,7 +55,7 @@ test.describe('the request screens for assistive technology', () => {
     await page.waitForURL(/\/requests$/);
 
     await goToNewRequestForm(page);
-    await chooseType(page, 'Overtime');
+    await chooseType(page, 'وقت إضافي');
     expect(await seriousAxeFindings(page)).toEqual([]);
   });
 });

@@ -348,8 +348,8 @@ test.describe('the new request form', () => {
     await reopenInArabic(page);
     await goToRequests(page);
     await goToNewRequestForm(page);
-    // The server names the types in the language of the employee's own profile.
-    await chooseType(page, 'Hourly Permission');
+    // The app asks for Arabic: the server names the types in it, whatever the profile's language.
+    await chooseType(page, 'إذن ساعي');
     await expect(page.getByLabel('من الساعة')).toHaveValue('8.0');
     await saveScreenshot(page, 'requests-form-ar');
 

@@ -29,6 +29,18 @@ function punchBody(at: Date, key: string): Record<string, unknown> {
 }
 
 /**
+ * An attachment's link names the stand-in's passing address and a key signed with a random file
+ * name: the examples show one shape of it that stays the same from run to run.
+ */
+function steadyLinks(reply: unknown): unknown {
+  const text = JSON.stringify(reply).replace(
+    /"attachment_url":"http:\/\/127\.0\.0\.1:\d+(\/mobile-attachments\/\d+\?expires=\d+)&key=[\w-]+"/g,
+    '"attachment_url":"https://odoo.example.com$1&key=signed-for-its-owner"',
+  );
+  return JSON.parse(text) as unknown;
+}
+
+/**
  * Real replies of the stand-in, seeded with the demo company on a fixed clock, so that the
  * examples of the API description are what a server answers and come out the same every time.
  */
@@ -50,7 +62,7 @@ export async function demoExamples(): Promise<DemoExamples> {
     });
     const session = /session_id=[^;]+/.exec(response.headers.get('set-cookie') ?? '')?.[0];
     if (session && path === endpoints.login.path) cookie = session;
-    return { body, reply: await response.json() };
+    return { body, reply: steadyLinks(await response.json()) };
   };
   try {
     const signIn = { db: 'KelvraGroup', login: 'demo', password: 'demo' };

@@ -8,6 +8,7 @@ import {
 import { countingJsonTokens, parseJsonBytes } from './http/json_body';
 import { defaultBodyLimit, MobileRoutes } from './http/mobile_routes';
 import { registerAppUpdateRoutes } from './routes/app_update_routes';
+import { registerAttachmentRoutes } from './routes/attachment_routes';
 import { registerAttendanceRoutes } from './routes/attendance_routes';
 import { registerAuthRoutes } from './routes/auth_routes';
 import { registerNotificationRoutes } from './routes/notification_routes';
@@ -75,5 +76,6 @@ export function buildApp(ctx: ServerContext, options: AppOptions = {}): FastifyI
   registerPayslipRoutes(routes, ctx);
   registerNotificationRoutes(routes, ctx);
   registerAppUpdateRoutes(app, routes, ctx);
+  registerAttachmentRoutes(app, ctx);
   return app;
 }

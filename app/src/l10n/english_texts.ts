@@ -95,6 +95,11 @@ export const englishTexts = Object.freeze({
   duplicateProtectionCheckedIn:
     'Duplicate protection: check-in is disabled while this session is open.',
   pendingGpsReview: 'Punch recorded and pending HR review',
+  pendingReview: 'Pending review',
+  openAttachment: 'Open attachment',
+  attachmentWithHr: 'The file is with HR: it cannot be opened in the app.',
+  attachmentOpenFailed: 'The attachment could not be opened.',
+  cancelWait: 'Cancel',
   checkedIn: 'Checked In',
   checkedOut: 'Checked Out',
   needsReview: 'Needs Review',

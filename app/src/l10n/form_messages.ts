@@ -9,6 +9,10 @@ export const englishFormMessages = Object.freeze({
   fromDateRequired: 'From Date is required.',
   dateRequired: 'Date is required.',
   requestTypeMissing: 'Select a request type.',
+  weekendOnlyRange: 'These dates are all weekend days. Choose at least one working day.',
+  stillWaiting: 'Still waiting for the server…',
+  punchWaitCancelled:
+    "Stopped waiting. The punch may still reach the server: check today's status before punching again.",
   genericError: 'Something went wrong. Please try again.',
   serverTimedOut: 'The server did not answer in time. Please try again.',
   serverUnreachable: 'Cannot reach the server. Check your connection and try again.',
@@ -27,6 +31,10 @@ export const arabicFormMessages: Readonly<Record<FormMessageKey, string>> = Obje
   fromDateRequired: 'تاريخ البداية مطلوب.',
   dateRequired: 'التاريخ مطلوب.',
   requestTypeMissing: 'اختر نوع الطلب.',
+  weekendOnlyRange: 'هذه التواريخ كلها أيام عطلة أسبوعية. اختر يوم عمل واحداً على الأقل.',
+  stillWaiting: 'ما زلنا ننتظر الخادم…',
+  punchWaitCancelled:
+    'توقف الانتظار. قد تصل البصمة إلى الخادم رغم ذلك: تحقق من حالة اليوم قبل التسجيل مرة أخرى.',
   genericError: 'حدث خطأ ما. حاول مرة أخرى.',
   serverTimedOut: 'لم يستجب الخادم في الوقت المحدد. حاول مرة أخرى.',
   serverUnreachable: 'تعذر الوصول إلى الخادم. تحقق من اتصالك وحاول مرة أخرى.',

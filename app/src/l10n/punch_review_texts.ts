@@ -81,6 +81,17 @@ export function distanceFromSiteText(
   return textFor(l10n, [`${amount} من ${site}`, `${amount} from ${site}`]);
 }
 
+/** The site's label on the map: its name, or "Work site". */
+export function mapSiteLabel(l10n: Language, siteName: string | null): string {
+  return siteName ?? textFor(l10n, ['موقع العمل', 'Work site']);
+}
+
+/** On the line between a far fix and the site, which are then not drawn to scale. */
+export function notToScaleText(l10n: Language, distance: DistanceText): string {
+  const amount = `${distance.amount} ${textFor(l10n, unitTexts[distance.unit])}`;
+  return textFor(l10n, [`${amount} (ليس بمقياس الرسم)`, `${amount} (not to scale)`]);
+}
+
 export function insideSiteText(l10n: Language): string {
   return textFor(l10n, ['داخل موقع العمل', 'Inside the work site']);
 }

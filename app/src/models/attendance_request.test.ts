@@ -28,6 +28,7 @@ describe('AttendanceRequest.fromJson', () => {
       state: null,
       reason: null,
       attachmentName: null,
+      attachmentUrl: null,
       hrComment: null,
       createDateText: null,
       canWithdraw: null,

@@ -39,6 +39,8 @@ export interface AttendanceRequestFields {
   readonly state: string | null;
   readonly reason: string | null;
   readonly attachmentName: string | null;
+  /** Where the server offers the attached file to its owner; none when it offers it nowhere. */
+  readonly attachmentUrl: string | null;
   readonly hrComment: string | null;
   /** When it was filed, a UTC text. */
   readonly createDateText: string | null;
@@ -81,6 +83,7 @@ export class AttendanceRequest extends immutableRecord<AttendanceRequestFields>(
       state,
       reason: readOptionalText(item, 'reason'),
       attachmentName: readOptionalText(item, 'attachment_name'),
+      attachmentUrl: readOptionalText(item, 'attachment_url'),
       hrComment: readOptionalText(item, 'hr_comment'),
       createDateText: readOptionalText(item, 'create_date'),
       canWithdraw: readOptionalFlag(item, 'can_withdraw'),

@@ -15,6 +15,7 @@ describe('RequestTypeOption.fromJson', () => {
       formattedLabel: 'Request',
       requestUnit: 'day',
       supportDocument: false,
+      weekendDays: null,
     });
     expect([type.inputMode, type.showsAttachmentField]).toEqual([dateRange, false]);
   });

@@ -1,6 +1,16 @@
-import type { JsonObject } from './json';
 import { immutableRecord } from './immutable_record';
-import { readFlag, readInteger, readNumber, readText } from './json_members';
+import type { JsonObject, JsonValue } from './json';
+import { memberOf, readFlag, readInteger, readNumber, readText } from './json_members';
+
+/** An optional list: anything but a list of week days counts as not sent. */
+function weekDaysOf(value: JsonValue | undefined): readonly number[] | null {
+  if (!Array.isArray(value)) return null;
+  const days = value.filter(
+    (day): day is number =>
+      typeof day === 'number' && Number.isInteger(day) && day >= 0 && day <= 6,
+  );
+  return days.length === value.length ? Object.freeze(days) : null;
+}
 
 export const RequestDateInputMode = Object.freeze({
   /** A first and a last day. */
@@ -29,6 +39,11 @@ export interface RequestTypeOptionFields {
   /** The server's unit of the type ("day", "hour", ...). */
   readonly requestUnit: string;
   readonly supportDocument: boolean;
+  /**
+   * Days of the week the server does not count (0 Sunday to 6 Saturday), so that a range of
+   * them alone can be refused as it is picked; none when the server does not say.
+   */
+  readonly weekendDays: readonly number[] | null;
 }
 
 /**
@@ -48,6 +63,7 @@ export class RequestTypeOption extends immutableRecord<RequestTypeOptionFields>(
       formattedLabel: readText(json, 'formatted_label') ?? displayName ?? 'Request',
       requestUnit: readText(json, 'request_unit') ?? 'day',
       supportDocument: readFlag(json, 'support_document'),
+      weekendDays: weekDaysOf(memberOf(json, 'weekend_days')),
     });
   }
 

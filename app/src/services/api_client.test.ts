@@ -70,6 +70,35 @@ describe('ApiClient request', () => {
     expect(http.requests[1]?.headers).not.toHaveProperty('Cookie');
   });
 
+  it("asks for the app's language on every call, following a switch at once", async () => {
+    const http = new FakeHttpClient();
+    const sessionStore = new SessionStore({
+      preferences: new MemoryKeyValueStore(),
+      secureStorage: new MemoryKeyValueStore(),
+    });
+    let language = 'ar';
+    const client = new ApiClient({
+      baseUrl: 'https://hr.example.com',
+      database: 'KelvraGroup',
+      sessionStore,
+      httpClient: http,
+      languageCode: () => language,
+    });
+    http.reply(json({}), json({}), json({ success: false }));
+
+    await client.post('/api/mobile/login', {});
+    language = 'en';
+    await client.post('/api/mobile/me', {});
+    language = 'ar';
+    await failureOf(client.post('/api/mobile/requests', {}));
+
+    expect(http.requests.map((request) => request.headers['Accept-Language'])).toEqual([
+      'ar, en;q=0.5',
+      'en, ar;q=0.5',
+      'ar, en;q=0.5',
+    ]);
+  });
+
   it('passes a transport failure on as it is', async () => {
     const { http, client } = setUp();
     const refused = new HttpTransportError('unreachable', 'Connection refused');

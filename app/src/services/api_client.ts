@@ -25,6 +25,16 @@ export interface ApiClientOptions {
   readonly httpClient: HttpClient;
   /** The build's limits unless given. */
   readonly timeLimits?: CallTimeLimits;
+  /**
+   * The language the app shows, read afresh for every call, so that a server wording its texts
+   * for the reader follows a switch at once. Without it no language is asked for.
+   */
+  readonly languageCode?: () => string;
+}
+
+/** The app's language first, the other one as a fallback a server may prefer to nothing. */
+export function acceptLanguageFor(languageCode: string): string {
+  return languageCode === 'ar' ? 'ar, en;q=0.5' : 'en, ar;q=0.5';
 }
 
 export interface PostOptions {
@@ -41,6 +51,7 @@ export class ApiClient {
   private readonly _sessionStore: SessionStore;
   private readonly _httpClient: HttpClient;
   private readonly _timeLimits: CallTimeLimits;
+  private readonly _languageCode: (() => string) | undefined;
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl;
@@ -48,6 +59,7 @@ export class ApiClient {
     this._sessionStore = options.sessionStore;
     this._httpClient = options.httpClient;
     this._timeLimits = options.timeLimits ?? HttpTimeLimitsConfig;
+    this._languageCode = options.languageCode;
   }
 
   /**
@@ -65,6 +77,9 @@ export class ApiClient {
       'Content-Type': 'application/json',
       Accept: 'application/json',
     };
+    if (this._languageCode !== undefined) {
+      headers['Accept-Language'] = acceptLanguageFor(this._languageCode());
+    }
     if (sessionId !== null) headers.Cookie = `session_id=${sessionId}`;
 
     const url = new URL(this.baseUrl + path).toString();

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { AttendanceRequest } from '../models/attendance_request';
 import { LocationException } from '../models/gps_location';
 import type { JsonObject } from '../models/json';
 import { MalformedReplyError } from '../models/json_members';
@@ -220,6 +221,24 @@ describe('initialize', () => {
       [false, false],
     ]);
   });
+
+  it.each([
+    ['a stored Arabic choice on an English device', { app_language_code: 'ar' }, 'en', 'ar'],
+    ['a stored English choice on an Arabic device', { app_language_code: 'en' }, 'ar', 'en'],
+    ['no stored choice', {}, 'ar', 'ar'],
+  ] as const)(
+    'announces nothing before it has read the language: %s',
+    async (_case, preferences, deviceLanguage, shown) => {
+      const { controller } = createControllerKit({ preferences, deviceLanguage });
+      expect(controller.hasReadLanguage).toBe(false);
+      const seen = recordNotifications(controller, (c) => [c.hasReadLanguage, c.languageCode]);
+
+      await controller.initialize();
+
+      expect(seen.length).toBeGreaterThan(0);
+      expect(seen.every(([read, code]) => read === true && code === shown)).toBe(true);
+    },
+  );
 
   it('restores a kept session and shows the outcome in one notification', async () => {
     const kit = createControllerKit({ sessionId: 'sess-1' });
@@ -859,5 +878,45 @@ describe('refreshHomeOnReturn', () => {
     await kit.controller.logout();
     expect(await kit.controller.refreshHomeOnReturn()).toBe(false);
     expect(kit.statusCalls()).toBe(before);
+  });
+});
+
+describe('openRequestAttachment', () => {
+  const request = (url: string | false | undefined) =>
+    AttendanceRequest.fromJson({
+      id: 7,
+      state: 'confirm',
+      attachment_name: 'note.pdf',
+      ...(url === undefined ? {} : { attachment_url: url }),
+    });
+
+  it.each([
+    [
+      'an https address',
+      'https://hr.example.com/files/7?key=k',
+      true,
+      ['https://hr.example.com/files/7?key=k'],
+    ],
+    [
+      'a local http address',
+      'http://127.0.0.1:8069/mobile-attachments/7',
+      true,
+      ['http://127.0.0.1:8069/mobile-attachments/7'],
+    ],
+    ['no address', undefined, false, []],
+    ['false for none', false, false, []],
+    ['a script address', 'javascript:alert(1)', false, []],
+    ['a text that is no address', 'note.pdf', false, []],
+  ] as const)('with %s opens %j', async (_case, url, opened, addresses) => {
+    const { controller, urlOpener } = createControllerKit();
+    expect(await controller.openRequestAttachment(request(url))).toBe(opened);
+    expect(urlOpener.opened).toEqual(addresses);
+  });
+
+  it('reports a browser that would not open as not opened', async () => {
+    const { controller, urlOpener } = createControllerKit();
+    urlOpener.result = false;
+    expect(await controller.openRequestAttachment(request('https://hr.example.com/f'))).toBe(false);
+    expect(urlOpener.opened).toEqual(['https://hr.example.com/f']);
   });
 });

@@ -127,6 +127,8 @@ export class AppStateController extends ChangeNotifier {
   private _successMessage: string | null = null;
   private _languageCode: string;
   private _hasExplicitLanguage = false;
+  /** False until start-up has read the stored language choice (or failed to). */
+  private _hasReadLanguage = false;
   private _user: MobileUser | null = null;
   private _todaySummary: TodaySummary | null = null;
   private _lastLocation: GpsLocation | null = null;
@@ -150,6 +152,8 @@ export class AppStateController extends ChangeNotifier {
   private _signedOut = false;
   /** Counts sign-outs, so that a call still running across one reports nothing afterwards. */
   private _sessionEpoch = 0;
+  /** Counts punches started and waits given up, so that a punch given up reports nothing. */
+  private _punchWait = 0;
 
   /** Base64 of the check-in selfie; the GPS check-in screen hands it over here, unannounced. */
   attendanceSelfie: string | null = null;
@@ -197,6 +201,13 @@ export class AppStateController extends ChangeNotifier {
   }
   get hasExplicitLanguage(): boolean {
     return this._hasExplicitLanguage;
+  }
+  /**
+   * Whether the language is the one the app will show: until the stored choice is read, the
+   * device's language stands in, and a text shown in it may be the wrong one.
+   */
+  get hasReadLanguage(): boolean {
+    return this._hasReadLanguage;
   }
   get user(): MobileUser | null {
     return this._user;
@@ -251,13 +262,16 @@ export class AppStateController extends ChangeNotifier {
 
   async initialize(): Promise<void> {
     this._isInitializing = true;
-    this.notify();
     try {
+      // The first announcement waits for the stored language, so that no screen words its
+      // texts in the device's language only to switch a moment later.
       const preferred = await this._readPreference(() => this.sessionStore.preferredLanguageCode);
       if (preferred !== null && SUPPORTED_LANGUAGES.has(preferred)) {
         this._languageCode = preferred;
         this._hasExplicitLanguage = true;
       }
+      this._hasReadLanguage = true;
+      this.notify();
       const readKey = await this._readPreference(
         () => this.sessionStore.appUpdateNotificationReadKey,
       );
@@ -265,6 +279,7 @@ export class AppStateController extends ChangeNotifier {
       await this._refreshAppUpdateStatus();
       await this._restoreSession();
     } finally {
+      this._hasReadLanguage = true;
       this._isInitializing = false;
       this.notify();
     }
@@ -501,14 +516,39 @@ export class AppStateController extends ChangeNotifier {
 
   private async _runAttendanceAction(action: () => Promise<boolean>): Promise<boolean> {
     if (this._signedOut) return false;
-    return this._runFlagged((raised) => {
-      this._isSubmittingAttendance = raised;
-    }, action);
+    this._punchWait += 1;
+    const wait = this._punchWait;
+    const waitedFor = () => wait === this._punchWait;
+    return this._runFlagged(
+      (raised) => {
+        if (waitedFor()) this._isSubmittingAttendance = raised;
+      },
+      action,
+      waitedFor,
+    );
+  }
+
+  /**
+   * Stops waiting for the punch in flight: the busy flag drops at once and the punch's own end,
+   * when it comes, changes no flag and sets no failure text. Whether the server recorded it is
+   * then unknown, as after a lost reply; a reply that does arrive still updates today's status.
+   * False when no punch is in flight.
+   */
+  stopWaitingForPunch(): boolean {
+    if (!this._isSubmittingAttendance) return false;
+    this._punchWait += 1;
+    this._isSubmittingAttendance = false;
+    this._errorMessage = null;
+    this._successMessage = null;
+    this.notify();
+    return true;
   }
 
   private async _runFlagged(
     setFlag: (raised: boolean) => void,
     action: () => Promise<boolean>,
+    /** False once the caller no longer waits for this call's outcome. */
+    stillWaitedFor: () => boolean = () => true,
   ): Promise<boolean> {
     setFlag(true);
     this._errorMessage = null;
@@ -520,7 +560,9 @@ export class AppStateController extends ChangeNotifier {
       result = await action();
     } catch (error) {
       // A call that a sign-out overtook fails for the ended session; that is no news to the user.
-      if (epoch === this._sessionEpoch) this._errorMessage = this._message(error);
+      if (epoch === this._sessionEpoch && stillWaitedFor()) {
+        this._errorMessage = this._message(error);
+      }
       result = false;
     }
     // After a sign-out the flag is no longer this call's: the next sign-in may hold it.
@@ -865,6 +907,28 @@ export class AppStateController extends ChangeNotifier {
     this._errorMessage = this._t(...failure);
     this.notify();
     return false;
+  }
+
+  /**
+   * Opens a request's attachment where the server offers it, in the phone's browser. Only a web
+   * address is opened; false when there is none or it could not be opened. Sets no texts: the
+   * screen that asked says what happened.
+   */
+  async openRequestAttachment(request: AttendanceRequest): Promise<boolean> {
+    const url = request.attachmentUrl?.trim();
+    if (url === undefined || url === '') return false;
+    let address: URL;
+    try {
+      address = new URL(url);
+    } catch {
+      return false;
+    }
+    if (address.protocol !== 'https:' && address.protocol !== 'http:') return false;
+    try {
+      return await this._device.urlOpener.openExternal(address.href);
+    } catch {
+      return false;
+    }
   }
 
   /** Opens the update page outside the app; the text of what went wrong, or null. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../models/json';
 import type { AppStateController } from './app_state_controller';
 import {
@@ -335,5 +335,85 @@ describe('loadAttendanceHistory', () => {
       new Date(2025, 2, 31),
     ]);
     expect(kit.controller.errorMessage).toBe('History is not available.');
+  });
+});
+
+describe('giving up the wait for a punch', () => {
+  /**
+   * A signed-in, checked-out controller whose check-in replies each wait for their own release,
+   * in the order the punches were sent.
+   */
+  async function heldPunches(reply: JsonObject | Error) {
+    const kit = await signedInKit(CHECKED_OUT);
+    kit.server.on(CHECKIN, reply instanceof Error ? () => reply : reply);
+    const releases: (() => void)[] = [];
+    const post = kit.server.http.post.bind(kit.server.http);
+    kit.server.http.post = async (url, headers, body, limits) => {
+      if (url.endsWith(CHECKIN)) {
+        await new Promise<void>((resolve) => releases.push(resolve));
+      }
+      return post(url, headers, body, limits);
+    };
+    await kit.controller.loadLocation();
+    const punch = () => {
+      kit.controller.attendanceSelfie = SELFIE;
+      return kit.controller.checkIn();
+    };
+    /** Lets the n-th punch's reply through once that punch has reached the network. */
+    const release = async (index: number) => {
+      await vi.waitFor(() => expect(releases.length).toBeGreaterThan(index));
+      releases[index]?.();
+    };
+    return { ...kit, punch, release };
+  }
+
+  it('drops the busy flag at once and keeps the late failure from showing', async () => {
+    const { controller, punch, release } = await heldPunches(new Error('socket hang up'));
+    const punching = punch();
+    expect(controller.isSubmittingAttendance).toBe(true);
+    const seen = recordNotifications(controller, (c) => c.isSubmittingAttendance);
+
+    expect(controller.stopWaitingForPunch()).toBe(true);
+    expect(seen).toEqual([false]);
+    await release(0);
+    expect(await punching).toBe(false);
+
+    expect(controller.isSubmittingAttendance).toBe(false);
+    expect(controller.errorMessage).toBeNull();
+  });
+
+  it("still takes today's status from a reply that comes after all", async () => {
+    const { controller, punch, release } = await heldPunches(PUNCH_REPLY);
+    const punching = punch();
+    controller.stopWaitingForPunch();
+    await release(0);
+    expect(await punching).toBe(true);
+    expect(controller.todaySummary?.isCheckedIn).toBe(true);
+    expect(controller.isSubmittingAttendance).toBe(false);
+  });
+
+  it('leaves the flag of the next punch alone when the given-up one ends during it', async () => {
+    const { controller, punch, release } = await heldPunches(new Error('socket hang up'));
+    const first = punch();
+    controller.stopWaitingForPunch();
+    const second = punch();
+    expect(controller.isSubmittingAttendance).toBe(true);
+
+    await release(0);
+    await first;
+    expect(controller.isSubmittingAttendance).toBe(true);
+    expect(controller.errorMessage).toBeNull();
+
+    await release(1);
+    expect(await second).toBe(false);
+    expect(controller.isSubmittingAttendance).toBe(false);
+    expect(controller.errorMessage).not.toBeNull();
+  });
+
+  it('says there is nothing to give up when no punch is in flight', async () => {
+    const { controller } = await signedInKit(CHECKED_OUT);
+    const seen = recordNotifications(controller, (c) => c.isSubmittingAttendance);
+    expect(controller.stopWaitingForPunch()).toBe(false);
+    expect(seen).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { holdReasonsText } from '../l10n/punch_review_texts';
-import type { AttendanceRecord } from '../models/attendance_record';
+import { AttendanceStatus, type AttendanceRecord } from '../models/attendance_record';
 import { StatusChip } from './status_chip';
 import './attendance_row_tile.css';
 
@@ -38,6 +38,9 @@ export const AttendanceRowTile = memo(function AttendanceRowTile({
       </div>
       <div className="kelvra-attendance-status">
         {StatusChip.forAttendance(l10n, record.status)}
+        {record.status === AttendanceStatus.late && (
+          <span className="kelvra-attendance-detail">{l10n.pendingGpsReview}</span>
+        )}
         {reasons !== null && <span className="kelvra-attendance-reasons">{reasons}</span>}
       </div>
     </li>

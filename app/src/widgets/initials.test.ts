@@ -8,7 +8,11 @@ describe('initials', () => {
     ['  layla \t  ahmed  ', 'LA'],
     ['   ', 'KA'],
     ['', 'KA'],
-    ['أحمد علي', 'أع'],
+    ['أحمد علي', 'أ\u2009ع'],
+    ['ليلى وليد', 'ل\u2009و'],
+    ['منى', 'م'],
+    ['Omar خالد', 'O\u2009خ'],
+    ['𝐙oe Adams', '𝐙A'],
   ])('%j gives %j', (name, expected) => {
     expect(initials(name)).toBe(expected);
   });

@@ -81,6 +81,15 @@ const MapPainter = memo(function MapPainter({
             r={layout.site.radius}
           />
           <circle className="kelvra-map-site-centre" cx={layout.site.x} cy={layout.site.y} r={3} />
+          {layout.fix !== null && !layout.toScale && (
+            <line
+              className="kelvra-map-far-line"
+              x1={layout.site.x}
+              y1={layout.site.y}
+              x2={layout.fix.x}
+              y2={layout.fix.y}
+            />
+          )}
           {layout.fix !== null && (
             <circle
               className="kelvra-map-accuracy"
@@ -104,10 +113,16 @@ export const MapPlaceholder = memo(function MapPlaceholder({
   accuracyLabel,
   site = null,
   fix = null,
+  siteLabel,
+  farLabel,
 }: {
   readonly accuracyLabel: string;
   readonly site?: MapSite | null;
   readonly fix?: MapFix | null;
+  /** Written beside the site's circle. */
+  readonly siteLabel?: string | undefined;
+  /** Written on the line to a fix too far to draw to scale, with the distance. */
+  readonly farLabel?: string | undefined;
 }) {
   const [boxRef, size] = useBoxSize<HTMLDivElement>();
   const layout =
@@ -119,6 +134,28 @@ export const MapPlaceholder = memo(function MapPlaceholder({
       <div className="kelvra-map-chip" lang="en">
         <StatusChip label={`Accuracy ${accuracyLabel}`} tone={StatusTone.success} />
       </div>
+      {layout !== null && size !== null && siteLabel !== undefined && (
+        <span
+          className="kelvra-map-label kelvra-map-site-label"
+          style={{
+            left: `${layout.site.x}px`,
+            top: `${Math.min(layout.site.y + layout.site.radius + 4, size.height - 26)}px`,
+          }}
+        >
+          {siteLabel}
+        </span>
+      )}
+      {layout?.fix != null && !layout.toScale && farLabel !== undefined && (
+        <span
+          className="kelvra-map-label kelvra-map-far-label"
+          style={{
+            left: `${(layout.site.x + layout.fix.x) / 2}px`,
+            top: `${(layout.site.y + layout.fix.y) / 2}px`,
+          }}
+        >
+          {farLabel}
+        </span>
+      )}
       <span
         className="kelvra-map-pin"
         data-on-fix={pinAt === null ? undefined : 'true'}

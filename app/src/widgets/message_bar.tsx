@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import './message_bar.css';
 
 interface Shown {
@@ -31,9 +31,48 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/**
+ * Marks an element the bar must not cover (an action at the bottom of its screen, such as the
+ * button that made the message): the bar rises above it while that screen is shown.
+ */
+export const keepClearOfMessageBar = { 'data-message-bar-clear': 'true' } as const;
+
+/** How far above the bottom edge the bar must sit to leave every marked, shown element clear. */
+function clearanceAbove(): number {
+  const viewportHeight = window.innerHeight;
+  let lift = 0;
+  for (const element of document.querySelectorAll('[data-message-bar-clear]')) {
+    // pages below the shown one stay mounted, hidden; their buttons are not in the way
+    if (element.closest('.ion-page-hidden') !== null) continue;
+    const box = element.getBoundingClientRect();
+    if (box.height === 0 || box.bottom <= 0 || box.top >= viewportHeight) continue;
+    lift = Math.max(lift, viewportHeight - box.top);
+  }
+  return lift;
+}
+
 /** Mounted once near the root; announces each message politely to screen readers. */
 export function MessageBarHost() {
   const current = useSyncExternalStore(subscribe, () => shown);
+  const [lift, setLift] = useState(0);
+  useLayoutEffect(() => {
+    if (current === null) return;
+    const measure = () => setLift(clearanceAbove());
+    measure();
+    // A message often comes with a move to another screen (a form popped off its list): the
+    // screen that will be shown may still be hidden now, so measure again as pages change.
+    const observer = new MutationObserver(measure);
+    observer.observe(document.body, {
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['class'],
+    });
+    window.addEventListener('resize', measure);
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', measure);
+    };
+  }, [current]);
   useEffect(() => {
     if (current === null) return;
     const timer = setTimeout(() => {
@@ -42,7 +81,12 @@ export function MessageBarHost() {
     return () => clearTimeout(timer);
   }, [current]);
   return (
-    <div className="kelvra-message-bar-region" role="status" aria-live="polite">
+    <div
+      className="kelvra-message-bar-region"
+      role="status"
+      aria-live="polite"
+      style={lift > 0 ? { bottom: `${lift}px` } : undefined}
+    >
       {current !== null && (
         <div key={current.serial} className="kelvra-message-bar" data-testid="message-bar">
           {current.text}

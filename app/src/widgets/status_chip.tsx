@@ -30,12 +30,13 @@ const requestChips: Readonly<
 const attendanceChips: Readonly<
   Record<
     AttendanceStatus,
-    { readonly key: 'present' | 'absent' | 'pendingGpsReview'; readonly tone: StatusTone }
+    { readonly key: 'present' | 'absent' | 'pendingReview'; readonly tone: StatusTone }
   >
 > = {
   present: { key: 'present', tone: StatusTone.success },
   absent: { key: 'absent', tone: StatusTone.danger },
-  late: { key: 'pendingGpsReview', tone: StatusTone.warning },
+  // the row's chip is short; the row says the whole of it on its detail line
+  late: { key: 'pendingReview', tone: StatusTone.warning },
 };
 
 const Chip = memo(function StatusChip({

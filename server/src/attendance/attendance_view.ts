@@ -1,4 +1,4 @@
-import { employeeJson } from '../auth/profile_view';
+import { employeeJson, namesLangOf } from '../auth/profile_view';
 import type { ServerContext } from '../context';
 import type { JsonObject } from '../http/json';
 import type { Lang } from '../i18n/language';
@@ -101,11 +101,11 @@ export function siteOf(ctx: ServerContext, employee: Employee): WorkSite | undef
   return employee.siteId === null ? undefined : ctx.repos.organisation.site(employee.siteId);
 }
 
-/** The site as the app shows it, in the user's language. */
-function workSiteJson(site: WorkSite | undefined, lang: Lang): JsonObject | false {
+/** The site as the app shows it; its name, a proper name, as the employee's account has it. */
+function workSiteJson(site: WorkSite | undefined, namesLang: Lang): JsonObject | false {
   if (!site) return false;
   return {
-    name: lang === 'ar' ? site.nameAr : site.nameEn,
+    name: namesLang === 'ar' ? site.nameAr : site.nameEn,
     latitude: site.latitude,
     longitude: site.longitude,
     radius_m: site.radiusMeters,
@@ -169,7 +169,7 @@ export function attendanceStatusJson(
           is_stale: stale,
         }
       : false,
-    work_site: workSiteJson(siteOf(ctx, employee), lang),
+    work_site: workSiteJson(siteOf(ctx, employee), namesLangOf(employee)),
     server_time_local: clock.time.localText(clock.now),
     timezone: company.timezone,
   } satisfies ReplyMembers<typeof AttendanceStatus>;

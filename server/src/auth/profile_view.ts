@@ -1,5 +1,5 @@
 import type { JsonObject } from '../http/json';
-import { pick, type Lang } from '../i18n/language';
+import { langOf, pick, type Lang } from '../i18n/language';
 import type { Company } from '../repositories/organisation_repository';
 import type { Employee, User } from '../repositories/people_repository';
 import type { ReplyMembers } from '../http/contract_body';
@@ -10,8 +10,17 @@ function localized(en: string | null, ar: string | null, lang: Lang): string | n
   return pick({ en: en ?? ar ?? '', ar: ar ?? en ?? '' }, lang);
 }
 
-export function employeeName(employee: Employee, lang: Lang): string {
-  return pick({ en: employee.nameEn, ar: employee.nameAr }, lang);
+/**
+ * Proper names (the person, their company, their work site) are data, not texts of the server:
+ * they stay in the language of the employee's own account whichever language the reader asked
+ * the other texts in.
+ */
+export function namesLangOf(employee: Employee): Lang {
+  return langOf(employee.userLang);
+}
+
+export function employeeName(employee: Employee): string {
+  return pick({ en: employee.nameEn, ar: employee.nameAr }, namesLangOf(employee));
 }
 
 /**
@@ -25,23 +34,25 @@ export function employeeJson(
 ): JsonObject {
   return {
     id: employee.id,
-    name: employeeName(employee, lang),
+    name: employeeName(employee),
     attendance_code: employee.attendanceCode,
     department: localized(employee.departmentEn, employee.departmentAr, lang),
     job_title: localized(employee.jobTitleEn, employee.jobTitleAr, lang),
-    company: company ? pick({ en: company.nameEn, ar: company.nameAr }, lang) : null,
+    company: company
+      ? pick({ en: company.nameEn, ar: company.nameAr }, namesLangOf(employee))
+      : null,
   } satisfies ReplyMembers<typeof EmployeeSchema>;
 }
 
+/** Nothing of the user record is a text of the server: it reads the same in either language. */
 export function userJson(
   user: User,
   employee: Employee | undefined,
   company: Company | undefined,
-  lang: Lang,
 ): JsonObject {
   return {
     id: user.id,
-    name: employee ? employeeName(employee, lang) : user.login,
+    name: employee ? employeeName(employee) : user.login,
     login: user.login,
     email: user.email ?? false,
     lang: user.lang,

@@ -12,7 +12,14 @@ export interface Principal {
   readonly sessionToken: string;
   readonly user: User;
   readonly employee: Employee | undefined;
+  /** The language of the reply's texts: the one the request asked for, else the profile's. */
   readonly lang: Lang;
+}
+
+/** The principal with the reply language the request asked for; none asked keeps the profile's. */
+export function readingIn(principal: Principal, asked: Lang | undefined): Principal {
+  if (asked === undefined || asked === principal.lang) return principal;
+  return Object.freeze({ ...principal, lang: asked });
 }
 
 /** The employee a request speaks for; an account without an active employee is refused. */

@@ -1,7 +1,7 @@
 import { Type, type TSchema } from '@sinclair/typebox';
 import { repliesOf } from './envelopes';
 import { endpoints, updatePagePath, type Endpoint, type EndpointName } from './endpoints';
-import { sessionCookie } from './session';
+import { languageHeader, sessionCookie } from './session';
 
 /** One recorded exchange: the body the app sent and the server's reply. */
 export interface Example {
@@ -81,18 +81,26 @@ function operation(name: EndpointName, endpoint: Endpoint, examples: DemoExample
       summary: endpoint.summary,
       description,
       security: endpoint.access === 'session' ? [{ session: [] }] : [],
-      ...(endpoint.path.includes(':id')
-        ? {
-            parameters: [
+      parameters: [
+        ...(endpoint.path.includes(':id')
+          ? [
               {
                 name: 'id',
                 in: 'path',
                 required: true,
                 schema: { type: 'integer', minimum: 1, maximum: 2_147_483_647 },
               },
-            ],
-          }
-        : {}),
+            ]
+          : []),
+        {
+          name: languageHeader.name,
+          in: 'header',
+          required: false,
+          description: languageHeader.description,
+          schema: { type: 'string' },
+          example: languageHeader.example,
+        },
+      ],
       requestBody: {
         required: true,
         content: jsonContent(

@@ -49,6 +49,15 @@ export const RequestType = Type.Object({
     orNull(Amount('What was granted.')),
     'nothing; when sent it must be a number or null.',
   ),
+  weekend_days: optional(
+    orNone(
+      Type.Array(Type.Integer({ minimum: 0, maximum: 6 }), {
+        description:
+          "Days of the week the employee's calendar does not count, 0 Sunday to 6 Saturday.",
+      }),
+    ),
+    'a range of weekend days only is refused by the server after Submit, not as it is picked.',
+  ),
 });
 
 export const RequestTypesData = Type.Object({
@@ -117,6 +126,15 @@ export const LeaveRequest = Type.Object({
   attachment_name: requestText(
     'Name of the attached file.',
     'the request detail names no attachment.',
+  ),
+  attachment_url: optional(
+    orNone(
+      Text(
+        'Absolute address where the file opens in a browser, given to the employee who filed ' +
+          'it only (a link that expires, say).',
+      ),
+    ),
+    'the request detail names the file and says that it is with HR.',
   ),
   review_note: unread(orFalse(Text('What HR wrote when deciding.'))),
   hr_comment: requestText(

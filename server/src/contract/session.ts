@@ -20,3 +20,16 @@ export const LogoutData = Type.Object(
   {},
   { additionalProperties: true, description: 'Not read: the app forgets the session anyway.' },
 );
+
+/**
+ * Optional for a server to honour: every request names the app's language first and the other
+ * one at a lower weight. A server that ignores it answers in the profile's language, as before.
+ */
+export const languageHeader = {
+  name: 'Accept-Language',
+  example: 'ar, en;q=0.5',
+  description:
+    "The app's chosen language first (ar or en), the other at a lower weight. Optional: a " +
+    'server may word its texts, labels and messages in it (names stay as stored); one that ' +
+    "ignores it answers in the user's profile language.",
+} as const;

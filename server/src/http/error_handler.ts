@@ -1,6 +1,6 @@
 import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { pick, type Bilingual } from '../i18n/language';
+import { acceptedLang, pick, type Bilingual } from '../i18n/language';
 import { messages } from '../i18n/messages';
 import { AppError, invalidField, SessionExpiredError } from './app_error';
 import { failureEnvelope, sessionExpiredEnvelope } from './envelopes';
@@ -61,7 +61,9 @@ function toAppError(error: FastifyError): AppError | undefined {
  */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
-    const lang = request.principal?.lang ?? 'en';
+    // Before any session is known (a refused sign-in), the language the request asked for.
+    const lang =
+      request.principal?.lang ?? acceptedLang(request.headers['accept-language']) ?? 'en';
     if (error instanceof SessionExpiredError) {
       return reply.code(200).send(sessionExpiredEnvelope(pick(messages.sessionExpired, lang)));
     }
@@ -79,7 +81,15 @@ export function installErrorHandling(app: FastifyInstance): void {
 
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith('/api/')) {
-      return reply.code(200).send(failureEnvelope('not_found', pick(messages.notFound, 'en'), 404));
+      return reply
+        .code(200)
+        .send(
+          failureEnvelope(
+            'not_found',
+            pick(messages.notFound, acceptedLang(request.headers['accept-language']) ?? 'en'),
+            404,
+          ),
+        );
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });

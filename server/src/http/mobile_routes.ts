@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Principal } from '../auth/session_service';
+import { readingIn, type Principal } from '../auth/session_service';
 import type { TSchema } from '@sinclair/typebox';
 import type { Endpoint, TypedEndpoint } from '../contract/endpoints';
 import type { Access } from '../contract/envelopes';
 import type { ServerContext } from '../context';
+import { acceptedLang } from '../i18n/language';
 import { invalidField, SessionExpiredError } from './app_error';
 import { bodyWithoutNulls, type BodyOf } from './contract_body';
 import { clearedSessionCookie, readCookie, sessionCookie, sessionCookieName } from './cookies';
@@ -126,7 +127,10 @@ export class MobileRoutes {
       onRequest: async (request) => {
         if (access === 'sign-in' || access === 'sign-out') return;
         const token = readCookie(request.headers.cookie, sessionCookieName);
-        request.principal = this.ctx.sessions.resolve(token) ?? null;
+        const principal = this.ctx.sessions.resolve(token);
+        request.principal = principal
+          ? readingIn(principal, acceptedLang(request.headers['accept-language']))
+          : null;
         if (access === 'session' && !request.principal) throw new SessionExpiredError();
       },
       onSend: async (request, reply, payload) => {

@@ -39,7 +39,7 @@ export function payslipJson(
   const title = lang === 'ar' ? 'قسيمة راتب' : 'Salary Slip';
   return {
     id: payslip.id,
-    name: `${title} - ${employeeName(employee, lang)} - ${period}`,
+    name: `${title} - ${employeeName(employee)} - ${period}`,
     number: payslip.number,
     period_label: period,
     date_from: payslip.dateFrom,

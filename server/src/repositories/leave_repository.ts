@@ -44,6 +44,8 @@ export type NewLeaveRequest = Omit<LeaveRequest, 'id' | 'reviewNote'>;
 
 export interface Attachment {
   readonly id: number;
+  /** The employee who filed it: the one person its file is served to. */
+  readonly employeeId: number;
   readonly fileName: string;
   readonly storedFile: string;
   readonly mimeType: string | null;
@@ -288,8 +290,8 @@ function prepareStatements(db: Db) {
     attachment: db.prepare<
       [number],
       Attachment
-    >(`SELECT id, file_name AS fileName, stored_file AS storedFile, mime_type AS mimeType,
-           byte_size AS byteSize
+    >(`SELECT id, employee_id AS employeeId, file_name AS fileName, stored_file AS storedFile,
+           mime_type AS mimeType, byte_size AS byteSize
          FROM attachments WHERE id = ?`),
     insertRequest:
       db.prepare(`INSERT INTO leave_requests (employee_id, leave_type_id, state, request_unit,

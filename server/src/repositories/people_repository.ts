@@ -14,6 +14,8 @@ export interface Employee {
   readonly id: number;
   readonly userId: number;
   readonly login: string;
+  /** The language of the employee's own account: their name is shown as stored for it. */
+  readonly userLang: string;
   readonly companyId: number;
   readonly siteId: number | null;
   readonly nameEn: string;
@@ -50,7 +52,7 @@ export interface NewEmployee {
 
 const userColumns = 'id, login, email, password_hash AS passwordHash, lang, active';
 
-const employeeSelect = `SELECT e.id, e.user_id AS userId, u.login, e.company_id AS companyId,
+const employeeSelect = `SELECT e.id, e.user_id AS userId, u.login, u.lang AS userLang, e.company_id AS companyId,
     e.site_id AS siteId, e.name_en AS nameEn, e.name_ar AS nameAr,
     e.job_title_en AS jobTitleEn, e.job_title_ar AS jobTitleAr,
     d.name_en AS departmentEn, d.name_ar AS departmentAr,

@@ -3,6 +3,7 @@ import { pick, type Bilingual, type Lang } from '../i18n/language';
 import type { JsonObject } from '../http/json';
 import type { LeaveRequest, LeaveType, RequestState } from '../repositories/leave_repository';
 import type { Repositories } from '../repositories/repositories';
+import { attachmentUrl } from './attachment_link';
 import { typeName } from './balances';
 import type { ReplyMembers } from '../http/contract_body';
 import type { LeaveRequest as LeaveRequestSchema } from '../contract/requests';
@@ -28,11 +29,18 @@ export function periodLabel(request: LeaveRequest, lang: Lang): string {
   return `${days} ${hourLabel(request.hourFrom)} - ${hourLabel(request.hourTo)}`;
 }
 
+/** Where the reply is read from, for the attachment's link; without it the reply has none. */
+export interface ReplyOrigin {
+  readonly origin: string;
+  readonly now: Date;
+}
+
 export function requestJson(
   repos: Repositories,
   request: LeaveRequest,
   type: LeaveType,
   lang: Lang,
+  replyOrigin?: ReplyOrigin,
 ): JsonObject {
   const attachment =
     request.attachmentId === null ? undefined : repos.leave.attachment(request.attachmentId);
@@ -64,6 +72,9 @@ export function requestJson(
         }
       : false,
     attachment_name: attachment?.fileName ?? false,
+    ...(attachment && replyOrigin
+      ? { attachment_url: attachmentUrl(replyOrigin.origin, attachment, replyOrigin.now) }
+      : {}),
     review_note: request.reviewNote ?? false,
     hr_comment: request.reviewNote ?? false,
     create_date: request.createdAt,

@@ -4,6 +4,7 @@ import type { MobileRoutes } from '../http/mobile_routes';
 import { appUpdateJson } from '../updates/app_update_view';
 import { updatePageHtml } from '../updates/update_page';
 import { endpoints } from '../contract/endpoints';
+import { acceptedLang } from '../i18n/language';
 
 export function registerAppUpdateRoutes(
   app: FastifyInstance,
@@ -11,13 +12,13 @@ export function registerAppUpdateRoutes(
   ctx: ServerContext,
 ): void {
   routes.add(endpoints.appUpdate, {
-    handler(principal, { body }) {
+    handler(principal, { body, request }) {
       const platform = body.platform === 'ios' ? 'ios' : 'android';
       return appUpdateJson(
         ctx.repos,
         platform,
         body.installed_version,
-        principal?.lang ?? 'en',
+        principal?.lang ?? acceptedLang(request.headers['accept-language']) ?? 'en',
         ctx.clock(),
       );
     },

@@ -1,5 +1,5 @@
 import { employeeJson, userJson } from '../auth/profile_view';
-import type { Principal } from '../auth/session_service';
+import { readingIn, type Principal } from '../auth/session_service';
 import type { ServerContext } from '../context';
 import { callerAddress } from '../http/caller_address';
 import type { JsonObject } from '../http/json';
@@ -7,12 +7,13 @@ import type { MobileRoutes } from '../http/mobile_routes';
 import { endpoints } from '../contract/endpoints';
 import type { ReplyMembers } from '../http/contract_body';
 import type { ProfileData } from '../contract/profile';
+import { acceptedLang } from '../i18n/language';
 
 export function profileJson(ctx: ServerContext, principal: Principal): JsonObject {
   const { user, employee, lang } = principal;
   const company = employee ? ctx.repos.organisation.company(employee.companyId) : undefined;
   return {
-    user: userJson(user, employee, company, lang),
+    user: userJson(user, employee, company),
     employee: employee ? employeeJson(employee, company, lang) : false,
   } satisfies ReplyMembers<typeof ProfileData>;
 }
@@ -26,8 +27,8 @@ export function registerAuthRoutes(routes: MobileRoutes, ctx: ServerContext): vo
         password: body.password,
         address: callerAddress(request, ctx.settings),
       });
-      request.principal = principal;
-      return profileJson(ctx, principal);
+      request.principal = readingIn(principal, acceptedLang(request.headers['accept-language']));
+      return profileJson(ctx, request.principal);
     },
   });
 

@@ -12,6 +12,16 @@ import { endpoints } from '../contract/endpoints';
 import type { ReplyMembers } from '../http/contract_body';
 import type { BalanceDetailData, BalancesData } from '../contract/balances';
 import type { RequestsData, RequestTypesData } from '../contract/requests';
+import type { Company } from '../repositories/organisation_repository';
+
+/** The company's weekend as the week's day numbers, 0 Sunday to 6 Saturday. */
+function weekendDaysOf(company: Company | undefined): number[] {
+  if (!company) return [];
+  return company.weekendDays
+    .split(',')
+    .map(Number)
+    .filter((day) => Number.isInteger(day) && day >= 0 && day <= 6);
+}
 
 export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext): void {
   const { repos } = ctx;
@@ -20,23 +30,26 @@ export function registerRequestRoutes(routes: MobileRoutes, ctx: ServerContext):
   routes.add(endpoints.requestTypes, {
     handler(principal) {
       const employee = requireEmployee(principal);
+      const weekend = weekendDaysOf(repos.organisation.company(employee.companyId));
       return {
-        types: repos.leave
-          .activeTypesOf(employee.companyId)
-          .map((type) => leaveTypeJson(repos, employee.id, type, principal.lang)),
+        types: repos.leave.activeTypesOf(employee.companyId).map((type) => ({
+          ...leaveTypeJson(repos, employee.id, type, principal.lang),
+          weekend_days: weekend,
+        })),
       } satisfies ReplyMembers<typeof RequestTypesData>;
     },
   });
 
   routes.add(endpoints.requests, {
-    handler(principal, { body }) {
+    handler(principal, { body, request: call }) {
       const employee = requireEmployee(principal);
       const { limit, offset } = pageOf(body, 50);
+      const origin = { origin: `${call.protocol}://${call.host}`, now: ctx.clock() };
       const page = repos.leave.requestsOf(employee.id, limit, offset);
       return {
         requests: page.flatMap((request) => {
           const type = repos.leave.type(request.leaveTypeId);
-          return type ? [requestJson(repos, request, type, principal.lang)] : [];
+          return type ? [requestJson(repos, request, type, principal.lang, origin)] : [];
         }),
         total: repos.leave.countRequestsOf(employee.id),
         limit,

@@ -40,6 +40,8 @@ export function list(value: unknown, ...path: readonly (string | number)[]): rea
 /** Speaks to the stand-in as the app does: POST of JSON, the session cookie kept by hand. */
 export class MobileClient {
   cookie: string | undefined;
+  /** Sent with every request, as the app sends its language. */
+  headers: Record<string, string> = {};
 
   constructor(readonly baseUrl: string) {}
 
@@ -50,6 +52,7 @@ export class MobileClient {
     const headers: Record<string, string> = {
       'content-type': 'application/json',
       accept: 'application/json',
+      ...this.headers,
       ...init.headers,
     };
     if (this.cookie !== undefined && headers['cookie'] === undefined)

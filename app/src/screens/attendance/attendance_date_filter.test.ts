@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { apiDate } from '../../utils/date_text';
-import { currentMonthRange, readFilterRange } from './attendance_date_filter';
+import { currentMonthRange, rangeIncludesToday, readFilterRange } from './attendance_date_filter';
 
 const texts = {
   useDateFormatError: 'Use YYYY-MM-DD date format.',
@@ -36,5 +36,33 @@ describe('readFilterRange', () => {
     ['a bad format before a reversed range', '2026-04-30', '01/04/2026', texts.useDateFormatError],
   ])('reports %s', (_name, from, to, error) => {
     expect(readFilterRange(from, to, texts)).toEqual({ ok: false, error });
+  });
+});
+
+describe('rangeIncludesToday', () => {
+  const at = (year: number, month: number, day: number, hour = 12) =>
+    new Date(year, month - 1, day, hour);
+  it.each([
+    ['the current month', at(2026, 4, 1, 0), at(2026, 4, 30, 0), at(2026, 4, 15), true],
+    [
+      'its first day, late at night',
+      at(2026, 4, 1, 0),
+      at(2026, 4, 30, 0),
+      at(2026, 4, 1, 23),
+      true,
+    ],
+    [
+      'its last day, just after midnight',
+      at(2026, 4, 1),
+      at(2026, 4, 30),
+      at(2026, 4, 30, 0),
+      true,
+    ],
+    ['a past month', at(2026, 3, 1), at(2026, 3, 31), at(2026, 4, 1, 0), false],
+    ['a range that starts tomorrow', at(2026, 4, 16), at(2026, 4, 30), at(2026, 4, 15, 23), false],
+    ['last December seen in January', at(2025, 12, 1), at(2025, 12, 31), at(2026, 1, 1), false],
+    ['a range across the new year', at(2025, 12, 20), at(2026, 1, 10), at(2026, 1, 1), true],
+  ])('%s: %s', (_case, from, to, now, included) => {
+    expect(rangeIncludesToday(from, to, now)).toBe(included);
   });
 });

@@ -29,3 +29,9 @@ export function readFilterRange(
   if (to.getTime() < from.getTime()) return { ok: false, error: l10n.toDateBeforeFrom };
   return { ok: true, range: Object.freeze({ from, to }) };
 }
+
+/** Whether the calendar day of `now` lies within the range's days, both ends included. */
+export function rangeIncludesToday(from: Date, to: Date, now: Date): boolean {
+  const day = (date: Date) => date.getFullYear() * 10_000 + date.getMonth() * 100 + date.getDate();
+  return day(from) <= day(now) && day(now) <= day(to);
+}

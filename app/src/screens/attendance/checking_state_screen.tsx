@@ -7,6 +7,7 @@ import { RouteName } from '../../app/route_names';
 import { useIsShown } from '../../app/screen_activity';
 import { useOnceAfterFirstFrame } from '../../app/screen_start';
 import { PrimaryButton } from '../../widgets/primary_button';
+import { useWaitedLong } from '../../widgets/slow_wait';
 import { pageInsets, ResponsivePage } from '../../widgets/responsive_page';
 import './checking_state_screen.css';
 
@@ -33,25 +34,38 @@ export default function CheckingStateScreen(_props: ScreenProps) {
   const navigator = useAppNavigator();
   const isShown = useIsShown();
   const [hasFailed, setHasFailed] = useState(false);
+  // The employee stopped waiting: the outcome is unknown, which is no failure to show.
+  const [gaveUp, setGaveUp] = useState(false);
+  const waitedLong = useWaitedLong(!hasFailed && !gaveUp);
 
   // The screen re-renders on every notify and language switch; only the first may send.
   useOnceAfterFirstFrame(() => {
     void (async () => {
       const checkedIn = await reader.checkIn();
       if (!isShown()) return;
+      // a reply that comes after all is the truth, even once the wait was given up
       if (checkedIn) navigator.replace(RouteName.activeSession);
       else setHasFailed(true);
     })();
   });
 
-  const statusText = hasFailed
-    ? (controller.errorMessage ?? l10n.checkInFailedRetry)
-    : l10n.validatingAttendanceFlow;
+  const stopWaiting = () => {
+    if (reader.stopWaitingForPunch()) setGaveUp(true);
+  };
+
+  const statusText = gaveUp
+    ? l10n.punchWaitCancelled
+    : hasFailed
+      ? (controller.errorMessage ?? l10n.checkInFailedRetry)
+      : waitedLong
+        ? l10n.stillWaiting
+        : l10n.validatingAttendanceFlow;
+  const stopped = hasFailed || gaveUp;
 
   return (
     <IonContent>
       <ResponsivePage padding={pageInsets.all(20)} className="kelvra-checking">
-        <ProgressRing stopped={hasFailed} />
+        <ProgressRing stopped={stopped} />
         <h1 className="kelvra-checking-title">{l10n.checkingYouIn}</h1>
         <p
           className="kelvra-checking-status"
@@ -60,7 +74,12 @@ export default function CheckingStateScreen(_props: ScreenProps) {
         >
           {statusText}
         </p>
-        {hasFailed && (
+        {waitedLong && (
+          <div className="kelvra-checking-action">
+            <PrimaryButton secondary label={l10n.cancelWait} onPressed={stopWaiting} />
+          </div>
+        )}
+        {stopped && (
           <div className="kelvra-checking-action">
             <PrimaryButton
               secondary

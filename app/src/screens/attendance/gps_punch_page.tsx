@@ -1,8 +1,9 @@
 import { IonContent } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { AppStateController } from '../../state/app_state_controller';
 import { PrimaryButton } from '../../widgets/primary_button';
+import { useWaitedLong } from '../../widgets/slow_wait';
 import { pageInsets, ResponsivePage } from '../../widgets/responsive_page';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import {
@@ -40,6 +41,14 @@ export function GpsPunchPage({
   readonly onConfirm: () => void;
   readonly children?: ReactNode;
 }) {
+  const waitedLong = useWaitedLong(controller.isSubmittingAttendance);
+  // Set when the employee stopped waiting for the punch; a new confirmation clears it.
+  const [gaveUp, setGaveUp] = useState(false);
+  const message = gaveUp ? { text: l10n.punchWaitCancelled, isError: false } : view.message;
+  const confirm = () => {
+    setGaveUp(false);
+    onConfirm();
+  };
   return (
     <>
       <ScreenAppBar title={l10n.confirmGps} l10n={l10n} />
@@ -53,18 +62,26 @@ export function GpsPunchPage({
           />
           <PunchSelfieCard capture={selfie} l10n={l10n} />
           {children}
-          {view.message !== null && <GpsMessage message={view.message} />}
+          {message !== null && <GpsMessage message={message} />}
           {view.showsRetry && (
             <RetryGpsButton
               label={l10n.retryGps}
               onRetry={view.canRetry ? () => void controller.loadLocation() : null}
             />
           )}
+          {waitedLong && <p className="kelvra-punch-slow-wait">{l10n.stillWaiting}</p>}
           <PrimaryButton
             danger={danger}
             label={controller.isSubmittingAttendance ? l10n.submitting : confirmLabel}
-            onPressed={view.canConfirm ? onConfirm : null}
+            onPressed={view.canConfirm ? confirm : null}
           />
+          {waitedLong && (
+            <PrimaryButton
+              secondary
+              label={l10n.cancelWait}
+              onPressed={() => setGaveUp(controller.stopWaitingForPunch())}
+            />
+          )}
         </ResponsivePage>
       </IonContent>
     </>

@@ -1,6 +1,7 @@
 import locationIcon from '@material-symbols/svg-400/rounded/my_location.svg?raw';
 import { memo } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { mapSiteLabel } from '../../l10n/punch_review_texts';
 import type { GpsLocation } from '../../models/gps_location';
 import type { WorkSite } from '../../models/work_site';
 import { CoordinateRow } from '../../widgets/coordinate_card';
@@ -48,6 +49,8 @@ export const GpsFixView = memo(function GpsFixView({
         accuracyLabel={location?.accuracyLabel ?? 'checking'}
         site={site}
         fix={location}
+        siteLabel={site === null ? undefined : mapSiteLabel(l10n, site.name)}
+        farLabel={view?.mapDistance}
       />
       <CoordinateRow
         latitude={coordinateText(location?.latitude)}

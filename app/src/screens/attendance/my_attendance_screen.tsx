@@ -10,7 +10,7 @@ import { StatusChip, StatusTone } from '../../widgets/status_chip';
 import { TextField } from '../../widgets/text_field';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { apiDate } from '../../utils/date_text';
-import { currentMonthRange, readFilterRange } from './attendance_date_filter';
+import { currentMonthRange, rangeIncludesToday, readFilterRange } from './attendance_date_filter';
 import { AttendanceList } from './attendance_list';
 import { useOnceAfterFirstFrame } from '../../app/screen_start';
 import { totalWorkedHours, workedTotalLabel } from './worked_hours_total';
@@ -76,7 +76,10 @@ export default function MyAttendanceScreen(_props: ScreenProps) {
               <p className="kelvra-my-attendance-overline">{l10n.monthlyRecords}</p>
               <h2 className="kelvra-my-attendance-title">{l10n.myAttendance}</h2>
             </div>
-            <StatusChip label={l10n.live} tone={StatusTone.purple} />
+            {/* "Live" is only true of a range that the day's punches still add to. */}
+            {rangeIncludesToday(controller.attendanceFrom, controller.attendanceTo, new Date()) && (
+              <StatusChip label={l10n.live} tone={StatusTone.purple} />
+            )}
           </div>
           <section className="kelvra-attendance-summary">
             <div className="kelvra-attendance-summary-period">

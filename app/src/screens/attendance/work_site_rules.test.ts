@@ -31,6 +31,7 @@ describe('workSiteView', () => {
       fixAt(0, 12),
       {
         distance: '0 m from Head Office',
+        mapDistance: '0 m (not to scale)',
         inside: true,
         place: 'Inside the work site',
         accuracy: null,
@@ -41,6 +42,7 @@ describe('workSiteView', () => {
       fixAt(199.6, 12),
       {
         distance: '200 m from Head Office',
+        mapDistance: '200 m (not to scale)',
         inside: true,
         place: 'Inside the work site',
         accuracy: null,
@@ -51,6 +53,7 @@ describe('workSiteView', () => {
       fixAt(24_000, 18),
       {
         distance: '24.0 km from Head Office',
+        mapDistance: '24.0 km (not to scale)',
         inside: false,
         place: 'Outside the work site (limit 200 m): HR will review this punch',
         accuracy: null,
@@ -61,6 +64,7 @@ describe('workSiteView', () => {
       fixAt(20, 60),
       {
         distance: '20 m from Head Office',
+        mapDistance: '20 m (not to scale)',
         inside: true,
         place: 'Inside the work site',
         accuracy: "Accuracy 60 m is above the site's 50 m: HR will review this punch",
@@ -71,6 +75,7 @@ describe('workSiteView', () => {
       fixAt(20, 50),
       {
         distance: '20 m from Head Office',
+        mapDistance: '20 m (not to scale)',
         inside: true,
         place: 'Inside the work site',
         accuracy: null,
@@ -89,6 +94,7 @@ describe('workSiteView', () => {
     const unlimited = new WorkSite({ ...site, accuracyLimitMeters: null });
     expect(workSiteView(unlimited, fixAt(1500, 70), ar)).toEqual({
       distance: '1.5 كم من Head Office',
+      mapDistance: '1.5 كم (ليس بمقياس الرسم)',
       inside: false,
       place: 'خارج موقع العمل (الحد 200 م): ستراجع الموارد البشرية هذه البصمة',
       accuracy: null,

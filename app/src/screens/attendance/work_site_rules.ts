@@ -2,6 +2,7 @@ import {
   accuracyAboveLimitText,
   distanceFromSiteText,
   insideSiteText,
+  notToScaleText,
   outsideSiteText,
 } from '../../l10n/punch_review_texts';
 import type { GpsLocation } from '../../models/gps_location';
@@ -17,6 +18,8 @@ export interface WorkSiteView {
   readonly place: string;
   /** The line for a fix less accurate than the site allows; none otherwise. */
   readonly accuracy: string | null;
+  /** The distance on the map's line to the site, when the map cannot draw it to scale. */
+  readonly mapDistance: string;
 }
 
 type Language = Parameters<typeof insideSiteText>[0];
@@ -36,6 +39,7 @@ export function workSiteView(
   const limit = site.accuracyLimitMeters;
   return {
     distance: distanceFromSiteText(l10n, distanceText(meters), site.name),
+    mapDistance: notToScaleText(l10n, distanceText(meters)),
     inside,
     place: inside ? insideSiteText(l10n) : outsideSiteText(l10n, site.radiusMeters),
     accuracy:

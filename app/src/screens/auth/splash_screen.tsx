@@ -43,13 +43,23 @@ export function SplashScreen() {
         <h1 className="kelvra-splash-name" lang="en" dir="ltr">
           {appName}
         </h1>
-        <p className="kelvra-splash-subtitle kelvra-muted">{l10n.splashSubtitle}</p>
-        <div className="kelvra-splash-action">
-          <PrimaryButton
-            label={controller.isInitializing ? l10n.checkingSession : l10n.getStarted}
-            onPressed={controller.isInitializing ? null : () => navigator.replace(RouteName.login)}
-          />
-        </div>
+        {controller.hasReadLanguage ? (
+          <>
+            <p className="kelvra-splash-subtitle kelvra-muted">{l10n.splashSubtitle}</p>
+            <div className="kelvra-splash-action">
+              <PrimaryButton
+                label={controller.isInitializing ? l10n.checkingSession : l10n.getStarted}
+                onPressed={
+                  controller.isInitializing ? null : () => navigator.replace(RouteName.login)
+                }
+              />
+            </div>
+          </>
+        ) : (
+          // Until the stored choice is read, the device's language would only flash by: the
+          // place of the texts is kept, empty.
+          <div className="kelvra-splash-unworded" aria-hidden="true" />
+        )}
       </ResponsivePage>
     </IonContent>
   );

@@ -5,6 +5,7 @@ import { AppScope, useAppLocalizations } from '../../app/app_scope';
 import { RouteName } from '../../app/route_names';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { PayslipSummary } from '../../models/payslip_summary';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { pageInsets, ResponsivePage } from '../../widgets/responsive_page';
 import { StatusChip, StatusTone } from '../../widgets/status_chip';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
@@ -75,6 +76,7 @@ export default function PayslipListScreen() {
     <>
       <ScreenAppBar title={l10n.payslips} l10n={l10n} />
       <IonContent>
+        <PullToRefresh onRefresh={() => reader.loadPayslips()} />
         <ResponsivePage padding={pageInsets.all(20)} className="kelvra-list-page">
           <ListPage title={l10n.payslips}>{body}</ListPage>
         </ResponsivePage>

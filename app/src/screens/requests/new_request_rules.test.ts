@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import { RequestAttachment } from '../../models/request_attachment';
 import { RequestTypeOption } from '../../models/request_type_option';
-import { checkNewRequest, type NewRequestDraft } from './new_request_rules';
+import {
+  checkNewRequest,
+  pickedRangeProblem,
+  submitErrorStands,
+  type NewRequestDraft,
+} from './new_request_rules';
 
 const english = AppLocalizations.forLanguage('en');
 const type = (id: number, name: string, requestUnit = 'day') =>
@@ -168,5 +173,81 @@ describe('checkNewRequest shapes the submission by the type', () => {
       attachment: file,
     });
     expect(submission.attachment).toBe(sent);
+  });
+});
+
+describe('a range of weekend days only', () => {
+  const arabic = AppLocalizations.forLanguage('ar');
+  // the demo company's weekend: Friday and Saturday
+  const fridayToSaturday = (fields: Record<string, unknown>) =>
+    RequestTypeOption.fromJson({ weekend_days: [5, 6], ...fields });
+  const annualWeekend = fridayToSaturday({ id: 1, name: 'Annual Leave', request_unit: 'day' });
+  const permissionWeekend = fridayToSaturday({ id: 3, name: 'Permission', request_unit: 'hour' });
+
+  // 2026-04-10 is a Friday, 2026-04-11 a Saturday, 2026-04-12 a Sunday
+  it.each<[string, Partial<NewRequestDraft>, string | null]>([
+    ['Friday to Saturday', { fromDate: '2026-04-10', toDate: '2026-04-11' }, 'weekend'],
+    ['a Saturday alone', { fromDate: '2026-04-11', toDate: '2026-04-11' }, 'weekend'],
+    ['Friday to Sunday', { fromDate: '2026-04-10', toDate: '2026-04-12' }, null],
+    ['a Sunday', { fromDate: '2026-04-12', toDate: '2026-04-12' }, null],
+    ['an hourly Friday', { type: permissionWeekend, fromDate: '2026-04-10' }, 'weekend'],
+    ['an hourly Sunday', { type: permissionWeekend, fromDate: '2026-04-12' }, null],
+    ['only a from-date yet', { fromDate: '2026-04-10' }, null],
+    ['a reversed range', { fromDate: '2026-04-11', toDate: '2026-04-10' }, null],
+    [
+      'a type whose server names no weekend',
+      { type: annual, fromDate: '2026-04-10', toDate: '2026-04-11' },
+      null,
+    ],
+  ])('%s', (_case, fields, expected) => {
+    const picked = draft({ type: annualWeekend, ...fields });
+    const problem = pickedRangeProblem(picked, english);
+    expect(problem).toBe(
+      expected === null
+        ? null
+        : 'These dates are all weekend days. Choose at least one working day.',
+    );
+    // Submit refuses the same range with the same words, in either language
+    if (expected !== null) {
+      expect(checkNewRequest(picked, arabic)).toEqual({
+        ok: false,
+        message: arabic.weekendOnlyRange,
+      });
+    }
+  });
+
+  it.each([
+    ['no list', {}, null],
+    ['a list of week days', { weekend_days: [5, 6] }, [5, 6]],
+    ['an empty list', { weekend_days: [] }, []],
+    ['a day out of the week', { weekend_days: [5, 7] }, null],
+    ['a text', { weekend_days: '5,6' }, null],
+  ])('reads %s from the server as %j', (_case, member, days) => {
+    expect(
+      RequestTypeOption.fromJson({ id: 1, name: 'Annual Leave', ...member }).weekendDays,
+    ).toEqual(days);
+  });
+});
+
+describe('an error shown after Submit', () => {
+  it.each<[string, Partial<NewRequestDraft>, Partial<NewRequestDraft>, boolean]>([
+    ['goes once the from-date is picked', {}, { fromDate: '2026-04-12' }, false],
+    ['stays while the from-date is still missing', {}, { reason: 'rest' }, true],
+    [
+      'goes once the to-date is picked',
+      { fromDate: '2026-04-12' },
+      { fromDate: '2026-04-12', toDate: '2026-04-13' },
+      false,
+    ],
+    [
+      'goes when the reversed range is put right',
+      { fromDate: '2026-04-12', toDate: '2026-04-11' },
+      { fromDate: '2026-04-12', toDate: '2026-04-12' },
+      false,
+    ],
+  ])('%s', (_case, before, after, stands) => {
+    const shown = messageOf(before);
+    if (shown === null) throw new Error('the draft before passed');
+    expect(submitErrorStands(shown, draft(after), english)).toBe(stands);
   });
 });

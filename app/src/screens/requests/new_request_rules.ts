@@ -48,6 +48,8 @@ export function checkNewRequest(draft: NewRequestDraft, l10n: AppLocalizations):
     toDate = parsed;
   }
 
+  if (onlyWeekendDays(type, fromDate, toDate)) return refused(l10n.weekendOnlyRange);
+
   let hourFrom: number | null = null;
   let hourTo: number | null = null;
   if (type.usesSingleDayHourlyFields) {
@@ -75,4 +77,46 @@ export function checkNewRequest(draft: NewRequestDraft, l10n: AppLocalizations):
       attachment: type.showsAttachmentField ? draft.attachment : null,
     },
   };
+}
+
+/** The days from `from` to `to` (calendar days, both included) are all on the type's weekend. */
+function onlyWeekendDays(type: RequestTypeOption, from: Date, to: Date): boolean {
+  const weekend = type.weekendDays;
+  if (weekend === null || weekend.length === 0 || weekend.length >= 7) return false;
+  // a range longer than a week holds a working day whatever the weekend
+  const day = new Date(from.getFullYear(), from.getMonth(), from.getDate());
+  for (let count = 0; count < 7 && day.getTime() <= to.getTime(); count += 1) {
+    if (!weekend.includes(day.getDay())) return false;
+    day.setDate(day.getDate() + 1);
+  }
+  return true;
+}
+
+/**
+ * Said as soon as the dates are picked, before Submit: a range the server refuses because it
+ * holds weekend days only. None while either date is missing or unreadable.
+ */
+export function pickedRangeProblem(
+  draft: Pick<NewRequestDraft, 'type' | 'fromDate' | 'toDate'>,
+  l10n: AppLocalizations,
+): string | null {
+  const { type } = draft;
+  if (type === null) return null;
+  const from = parseFilterDate(draft.fromDate.trim());
+  const to = type.usesDateRangeFields ? parseFilterDate(draft.toDate.trim()) : from;
+  if (from === null || to === null || to.getTime() < from.getTime()) return null;
+  return onlyWeekendDays(type, from, to) ? l10n.weekendOnlyRange : null;
+}
+
+/**
+ * Whether an error shown after Submit still stands for the draft as it is now: it goes as soon
+ * as the field it was about becomes valid, even before the next Submit.
+ */
+export function submitErrorStands(
+  shown: string,
+  draft: NewRequestDraft,
+  l10n: AppLocalizations,
+): boolean {
+  const check = checkNewRequest(draft, l10n);
+  return !check.ok && check.message === shown;
 }

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useCallback, useId, useState } from 'react';
+import { useCallback, useEffect, useId, useState } from 'react';
 import { useAppNavigator } from '../../app/app_navigator';
 import { AppScope, useAppLocalizations } from '../../app/app_scope';
 import { useDeviceServices } from '../../app/device_services';
@@ -14,7 +14,7 @@ import { useOnceAfterFirstFrame } from '../../app/screen_start';
 import { AttachmentBox } from './attachment_box';
 import { attachmentFromPicked } from './attachment_files';
 import { HourDropdown } from './hour_dropdown';
-import { checkNewRequest } from './new_request_rules';
+import { checkNewRequest, pickedRangeProblem, submitErrorStands } from './new_request_rules';
 import { RequestDateField } from './request_date_field';
 import { afterTypeChange, requestTypeById, selectedRequestType } from './request_type_rules';
 import './new_request_screen.css';
@@ -86,7 +86,7 @@ export default function NewRequestScreen() {
       const picked = attachmentFromPicked(await documentPicker.pickOne());
       if (picked !== null) setAttachment(picked);
     } catch {
-      // A later good pick leaves this message up; the next submission clears it.
+      // A later good pick changes the draft, which takes this message away.
       if (isShown()) setFormError(l10n.attachmentPickFailed);
     }
   }, [documentPicker, isShown, l10n]);
@@ -109,7 +109,22 @@ export default function NewRequestScreen() {
     navigator.pop();
   };
 
-  const shownError = formError ?? controller.errorMessage;
+  // An error of Submit goes as soon as the field it is about becomes valid.
+  useEffect(() => {
+    setFormError((shown) =>
+      shown === null ||
+      submitErrorStands(
+        shown,
+        { type, fromDate, toDate, hourFrom, hourTo, reason, attachment },
+        l10n,
+      )
+        ? shown
+        : null,
+    );
+  }, [type, fromDate, toDate, hourFrom, hourTo, reason, attachment, l10n]);
+
+  const rangeProblem = pickedRangeProblem({ type, fromDate, toDate }, l10n);
+  const shownError = formError ?? rangeProblem ?? controller.errorMessage;
 
   return (
     <>

@@ -29,7 +29,8 @@ export const RequestDateField = memo(function RequestDateField({
     <div className="kelvra-date-field">
       <TextField
         label={label}
-        hint="2026-04-12"
+        // today in the form the field takes, never a day that has long gone by
+        hint={apiDate(new Date())}
         value={value}
         readOnly
         inputMode="none"

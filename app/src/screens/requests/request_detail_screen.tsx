@@ -11,9 +11,37 @@ import { PrimaryButton } from '../../widgets/primary_button';
 import { pageInsets, ResponsivePage } from '../../widgets/responsive_page';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { StatusChip } from '../../widgets/status_chip';
+import { hasText } from '../../utils/has_text';
 import { requestDetailLines, requestWithId } from './request_detail_rules';
 import { WithdrawDialog } from './withdraw_dialog';
 import './request_detail_screen.css';
+
+/** The attached file: a way to open it where the server offers one, else where it is. */
+function AttachmentAccess({
+  request,
+  l10n,
+}: {
+  readonly request: AttendanceRequest;
+  readonly l10n: AppLocalizations;
+}) {
+  const reader = AppScope.read();
+  const [failed, setFailed] = useState(false);
+  if (!hasText(request.attachmentName)) return null;
+  if (!hasText(request.attachmentUrl)) {
+    return <p className="kelvra-request-detail-attachment kelvra-muted">{l10n.attachmentWithHr}</p>;
+  }
+  const open = async () => setFailed(!(await reader.openRequestAttachment(request)));
+  return (
+    <div className="kelvra-request-detail-attachment">
+      <PrimaryButton label={l10n.openAttachment} onPressed={() => void open()} secondary />
+      {failed && (
+        <p className="kelvra-request-detail-error" role="alert">
+          {l10n.attachmentOpenFailed}
+        </p>
+      )}
+    </div>
+  );
+}
 
 const RequestDetail = memo(function RequestDetail({
   request,
@@ -24,6 +52,7 @@ const RequestDetail = memo(function RequestDetail({
 }) {
   return (
     <>
+      {/* The chip always below the title, whatever the length of either. */}
       <div className="kelvra-request-detail-head">
         <h2 className="kelvra-request-detail-type">{request.typeLabel}</h2>
         {StatusChip.forRequest(l10n, request.status, l10n.requestStateLabel(request.state))}
@@ -46,6 +75,7 @@ const RequestDetail = memo(function RequestDetail({
           </div>
         ))}
       </dl>
+      <AttachmentAccess request={request} l10n={l10n} />
     </>
   );
 });

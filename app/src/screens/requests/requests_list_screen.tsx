@@ -4,7 +4,9 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { useAppNavigator } from '../../app/app_navigator';
 import { AppScope, useAppLocalizations } from '../../app/app_scope';
 import { RouteName } from '../../app/route_names';
+import { keepClearOfMessageBar } from '../../widgets/message_bar';
 import { PrimaryButton } from '../../widgets/primary_button';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { RequestCard } from '../../widgets/request_card';
 import { pageInsets, ResponsivePage } from '../../widgets/responsive_page';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
@@ -58,6 +60,7 @@ export default function RequestsListScreen() {
     <>
       <ScreenAppBar title={l10n.requests} l10n={l10n} />
       <IonContent>
+        <PullToRefresh onRefresh={() => reader.loadRequests({ includeBalances: true })} />
         <ResponsivePage padding={pageInsets.all(20)} className="kelvra-requests">
           <p className="kelvra-requests-kicker">{l10n.hrWorkflow}</p>
           <h2 className="kelvra-requests-title">{l10n.requests}</h2>
@@ -89,7 +92,10 @@ export default function RequestsListScreen() {
               </div>
             )}
           </div>
-          <PrimaryButton label={l10n.newRequest} onPressed={openForm} />
+          {/* "Request submitted" shows on the return here; the next request stays at hand. */}
+          <div {...keepClearOfMessageBar}>
+            <PrimaryButton label={l10n.newRequest} onPressed={openForm} />
+          </div>
         </ResponsivePage>
       </IonContent>
     </>
