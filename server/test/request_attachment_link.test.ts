@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { samplePdf } from './support/documents';
 import { at, list } from './support/mobile_client';
 import { startTestServer, type TestServer } from './support/test_server';
 
@@ -9,7 +10,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const pdf = Buffer.from('%PDF-1.4 medical report');
+const pdf = samplePdf();
 
 /** Files a sick day with a PDF as `login` and answers the link its own list gives for it. */
 async function filedLink(login: string, day: string): Promise<string> {
