@@ -6,6 +6,7 @@ import {
   dataDirFromEnvironment,
   demoPasswordFromEnvironment,
   portFromEnvironment,
+  portInUseText,
   settingsFromEnvironment,
   workersFromEnvironment,
 } from './settings';
@@ -66,13 +67,19 @@ if (workers > 1 && cluster.isPrimary) {
     await Promise.all(ended);
   });
 } else {
+  const port = portFromEnvironment();
   const server = await startServer({
-    port: portFromEnvironment(),
+    port,
     dataDir,
     demoPassword,
     seed: cluster.isPrimary,
     logger: true,
     settings: settingsFromEnvironment(),
+  }).catch((error: unknown) => {
+    const text = portInUseText(error, 'The stand-in server', port, 'KELVRA_SERVER_PORT');
+    if (text === null) throw error;
+    console.error(text);
+    process.exit(1);
   });
   if (cluster.isPrimary) announce(server.url);
   onStopSignal(() => server.close());
