@@ -18,7 +18,7 @@ function notification(
 
 describe('text tables', () => {
   it('hold every key with a non-empty text in both languages, read by a getter of the same name', () => {
-    expect(keys).toHaveLength(142);
+    expect(keys).toHaveLength(149);
     for (const key of keys) {
       expect(englishTexts[key].trim(), key).not.toBe('');
       expect(arabicTexts[key]?.trim(), key).toBeTruthy();
@@ -349,10 +349,10 @@ describe('composed labels', () => {
     ['checked_in', 'Checked In', arabicTexts.checkedIn],
     ['stale_open', 'Needs Review', arabicTexts.needsReview],
     ['pending_gps_review', 'Punch recorded and pending HR review', arabicTexts.pendingGpsReview],
-    ['checked_out', 'Checked Out', 'تسجيل خروج'],
-    ['', 'Checked Out', 'تسجيل خروج'],
-    ['CHECKED_IN', 'Checked Out', 'تسجيل خروج'],
-    ['on_leave', 'Checked Out', 'تسجيل خروج'],
+    ['checked_out', 'Checked Out', 'تم تسجيل الخروج'],
+    ['', 'Checked Out', 'تم تسجيل الخروج'],
+    ['CHECKED_IN', 'Checked Out', 'تم تسجيل الخروج'],
+    ['on_leave', 'Checked Out', 'تم تسجيل الخروج'],
   ])('attendance status %j reads %j', (status, english, arabic) => {
     expect(en.attendanceStatusLabel(status)).toBe(english);
     expect(ar.attendanceStatusLabel(status)).toBe(arabic);

@@ -96,8 +96,8 @@ export const arabicTexts: Readonly<Partial<Record<TextKey, string>>> = Object.fr
   noDetailsAvailable: 'لا توجد تفاصيل لقسيمة المرتب.',
   duplicateProtectionCheckedIn: 'حماية من التكرار: تسجيل الدخول معطل ما دامت هذه الجلسة مفتوحة.',
   pendingGpsReview: 'تم تسجيل البصمة وجاري مراجعتها من الموارد البشرية',
-  checkedIn: 'تسجيل دخول',
-  checkedOut: 'تسجيل خروج',
+  checkedIn: 'تم تسجيل الدخول',
+  checkedOut: 'تم تسجيل الخروج',
   needsReview: 'تحتاج مراجعة',
   present: 'حاضر',
   absent: 'غائب',
@@ -145,4 +145,12 @@ export const arabicTexts: Readonly<Partial<Record<TextKey, string>>> = Object.fr
   withdrawing: 'جار السحب...',
   requestNotFound: 'هذا الطلب غير موجود في قائمتك.',
   backToRequests: 'العودة إلى الطلبات',
+  notCheckedInYet: 'لم يتم تسجيل الحضور بعد',
+  pendingHrReview: 'بانتظار مراجعة الموارد البشرية',
+  dismissMessage: 'إغلاق',
+  checkInUnconfirmed: 'لم نتمكن من تأكيد تسجيل دخولك بعد. جارٍ التحقق مرة أخرى…',
+  checkOutUnconfirmed: 'لم نتمكن من تأكيد تسجيل خروجك بعد. جارٍ التحقق مرة أخرى…',
+  backToDashboard: 'العودة إلى الرئيسية',
+  updateAddressMissing:
+    'لا يوجد رابط تنزيل لهذا التحديث بعد. اطلب الإصدار الجديد من فريق الموارد البشرية.',
 } satisfies Partial<Record<TextKey, string>>);

@@ -144,6 +144,14 @@ export const englishTexts = Object.freeze({
   withdrawing: 'Withdrawing...',
   requestNotFound: 'This request is not in your list.',
   backToRequests: 'Back to requests',
+  notCheckedInYet: 'Not checked in yet',
+  pendingHrReview: 'Pending HR review',
+  dismissMessage: 'Dismiss',
+  checkInUnconfirmed: 'We could not confirm your check-in yet. Checking again…',
+  checkOutUnconfirmed: 'We could not confirm your check-out yet. Checking again…',
+  backToDashboard: 'Back to dashboard',
+  updateAddressMissing:
+    'This update has no download address yet. Ask your HR team for the new version.',
 });
 
 export type TextKey = keyof typeof englishTexts;

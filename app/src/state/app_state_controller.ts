@@ -84,6 +84,9 @@ const APP_PLATFORM = 'android';
 /** The shortest gap between two home refreshes started by a return rather than by the user. */
 export const HOME_RETURN_REFRESH_INTERVAL_MS = 5000;
 
+/** A punch's outcome stays on screen at least this long; no refresh clears it sooner. */
+export const PUNCH_OUTCOME_MIN_MS = 4000;
+
 /** A sign-out never waits longer than this for the server to end the session. */
 export const SERVER_LOGOUT_TIME_LIMIT_MS = 3000;
 
@@ -125,6 +128,10 @@ export class AppStateController extends ChangeNotifier {
   private _isLoadingLocation = false;
   private _errorMessage: string | null = null;
   private _successMessage: string | null = null;
+  /** The success text is a punch's outcome that waits for HR, not a plain success. */
+  private _successNeedsReview = false;
+  /** Device time a punch's outcome was set, so that a refresh right after it keeps it. */
+  private _punchOutcomeAt: number | null = null;
   private _languageCode: string;
   private _hasExplicitLanguage = false;
   private _user: MobileUser | null = null;
@@ -191,6 +198,36 @@ export class AppStateController extends ChangeNotifier {
   }
   get successMessage(): string | null {
     return this._successMessage;
+  }
+  /** Whether the success text says that HR still has to review what was recorded. */
+  get successNeedsReview(): boolean {
+    return this._successMessage !== null && this._successNeedsReview;
+  }
+
+  /** The user has read the message shown and put it away. */
+  dismissMessages(): void {
+    if (this._successMessage === null && this._errorMessage === null) return;
+    this._clearSuccess();
+    this._errorMessage = null;
+    this.notify();
+  }
+
+  private _setSuccess(text: string): void {
+    this._clearSuccess();
+    this._successMessage = text;
+  }
+
+  private _clearSuccess(): void {
+    this._successMessage = null;
+    this._successNeedsReview = false;
+    this._punchOutcomeAt = null;
+  }
+
+  /** A punch's outcome younger than the minimum outlives the operations that start meanwhile. */
+  private _clearSuccessUnlessFreshPunch(): void {
+    const at = this._punchOutcomeAt;
+    if (at !== null && Math.abs(this._now().getTime() - at) < PUNCH_OUTCOME_MIN_MS) return;
+    this._clearSuccess();
   }
   get languageCode(): string {
     return this._languageCode;
@@ -294,7 +331,7 @@ export class AppStateController extends ChangeNotifier {
       this._applyUserLanguagePreference();
       this._isAuthenticated = true;
       this._signedOut = false;
-      this._successMessage = this._welcomeBackMessage(this._displayName());
+      this._setSuccess(this._welcomeBackMessage(this._displayName()));
       return true;
     });
   }
@@ -329,7 +366,7 @@ export class AppStateController extends ChangeNotifier {
     this._payslips = Object.freeze([]);
     this._serverNotifications = Object.freeze([]);
     this._serverUnreadCount = 0;
-    this._successMessage = null;
+    this._clearSuccess();
     this._errorMessage = null;
   }
 
@@ -512,7 +549,7 @@ export class AppStateController extends ChangeNotifier {
   ): Promise<boolean> {
     setFlag(true);
     this._errorMessage = null;
-    this._successMessage = null;
+    this._clearSuccessUnlessFreshPunch();
     this.notify();
     const epoch = this._sessionEpoch;
     let result: boolean;
@@ -584,7 +621,7 @@ export class AppStateController extends ChangeNotifier {
       const receipt = await this.api.checkIn(location, selfie);
       this._todaySummary = receipt.summary;
       this.attendanceSelfie = null;
-      this._successMessage = this._punchRecordedText(receipt);
+      this._setPunchOutcome(receipt);
       return true;
     });
   }
@@ -601,17 +638,19 @@ export class AppStateController extends ChangeNotifier {
       const location = await this._ensureLocation();
       const receipt = await this.api.checkOut(location, this._requireSelfie(selfie));
       this._todaySummary = receipt.summary;
-      this._successMessage = this._punchRecordedText(receipt);
+      this._setPunchOutcome(receipt);
       return true;
     });
   }
 
   /** A punch the server accepted says so; one it holds, or does not judge, waits for review. */
-  private _punchRecordedText(receipt: PunchReceipt): string {
+  private _setPunchOutcome(receipt: PunchReceipt): void {
     const pair: TextPair = receipt.isAccepted
       ? ControllerTexts.punchAccepted
       : ControllerTexts.punchRecorded;
-    return this._t(...pair);
+    this._successMessage = this._t(...pair);
+    this._successNeedsReview = !receipt.isAccepted;
+    this._punchOutcomeAt = this._now().getTime();
   }
 
   /**
@@ -681,7 +720,7 @@ export class AppStateController extends ChangeNotifier {
     return this._runBusy(async () => {
       const created = await this.api.submitRequest(input);
       this._requests = Object.freeze([created, ...this._requests]);
-      this._successMessage = this._t(...ControllerTexts.requestSubmitted);
+      this._setSuccess(this._t(...ControllerTexts.requestSubmitted));
       return true;
     });
   }
@@ -693,7 +732,7 @@ export class AppStateController extends ChangeNotifier {
       this._requests = Object.freeze(
         this._requests.map((request) => (request.id === requestId ? withdrawn : request)),
       );
-      this._successMessage = this._t(...ControllerTexts.requestWithdrawn);
+      this._setSuccess(this._t(...ControllerTexts.requestWithdrawn));
       return true;
     });
   }

@@ -32,6 +32,22 @@ export const AttendanceRecord = Type.Object({
     ),
     'the record and the held punch show no reasons.',
   ),
+  check_in_hold_reasons: extra(
+    orFalse(
+      Type.Array(Text('A reason code, as in hold_reasons.'), {
+        description: 'Why the check-in of this record is held.',
+      }),
+    ),
+    'every held punch of the record shows all of hold_reasons.',
+  ),
+  check_out_hold_reasons: extra(
+    orFalse(
+      Type.Array(Text('A reason code, as in hold_reasons.'), {
+        description: 'Why the check-out of this record is held.',
+      }),
+    ),
+    'every held punch of the record shows all of hold_reasons.',
+  ),
 });
 
 const WorkSite = Type.Object(

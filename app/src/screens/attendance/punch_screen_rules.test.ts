@@ -54,11 +54,11 @@ describe('checkInScreenView', () => {
       false,
     ],
     ['a location error', { errorMessage: locationError }, locationError, true, true],
-    ['a fix and no error', { lastLocation: fix }, l10n.locationRequired, false, false],
+    ['a fix and no error', { lastLocation: fix }, null, false, false],
     ['nothing yet', {}, l10n.locationRequired, false, false],
   ])('with %s shows its one message', (_name, overrides, text, isError, showsRetry) => {
     const view = checkInScreenView(state(overrides), l10n);
-    expect(view.message).toEqual({ text, isError });
+    expect(view.message).toEqual(text === null ? null : { text, isError });
     expect(view.showsRetry).toBe(showsRetry);
   });
 

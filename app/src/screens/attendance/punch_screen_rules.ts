@@ -34,11 +34,13 @@ export function checkInScreenView(state: PunchScreenState, l10n: CheckInTexts): 
   const summary = state.todaySummary;
   const blocked = summary !== null && !summary.canCheckIn;
   const error = state.errorMessage;
-  let message: PunchMessage;
+  let message: PunchMessage | null;
   if (state.isLoadingLocation) message = { text: l10n.readingGps, isError: false };
   else if (blocked) message = { text: l10n.duplicateProtectionCheckedIn, isError: true };
   else if (error !== null) message = { text: error, isError: true };
-  else message = { text: l10n.locationRequired, isError: false };
+  // The hint is about a missing fix; once a fix is shown it has nothing left to say.
+  else if (state.lastLocation === null) message = { text: l10n.locationRequired, isError: false };
+  else message = null;
   return {
     message,
     showsRetry: error !== null && !blocked,

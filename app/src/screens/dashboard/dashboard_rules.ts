@@ -56,11 +56,15 @@ export function weekdayName(l10n: AppLocalizations, weekday: number): string {
   return names[weekday - 1] ?? '';
 }
 
-/** A held punch outranks everything; an old attendance left open needs review next. */
+/**
+ * A held punch outranks everything; an old attendance left open needs review next. A day without
+ * a punch yet is not "checked out".
+ */
 export function summaryStatusLabel(l10n: AppLocalizations, summary: TodaySummary | null): string {
   if (summary === null) return '--';
   if (summary.hasPendingGpsReview) return textFor(l10n, DashboardTexts.pendingReview);
   if (summary.status === 'stale_open') return l10n.needsReview;
+  if (summary.status === 'checked_out' && !summary.hasPunchedToday) return l10n.notCheckedInYet;
   return l10n.attendanceStatusLabel(summary.status);
 }
 
