@@ -657,12 +657,12 @@ export class AppStateController extends ChangeNotifier {
    * The range shows at once while its records load. A failed load puts back the range of the
    * records still held, so that the screen never shows a new range over old records.
    */
-  async loadAttendanceHistory(from: Date, to: Date): Promise<void> {
+  async loadAttendanceHistory(from: Date, to: Date): Promise<boolean> {
     const heldFrom = this._attendanceFrom;
     const heldTo = this._attendanceTo;
     this._attendanceFrom = this._dateOnly(from);
     this._attendanceTo = this._dateOnly(to);
-    await this._runBusy(async () => {
+    return this._runBusy(async () => {
       try {
         this._attendanceHistory = frozen(
           await this.api.fetchAttendanceHistory(this._attendanceFrom, this._attendanceTo),
@@ -746,8 +746,9 @@ export class AppStateController extends ChangeNotifier {
     return detail;
   }
 
-  async loadPayslips(): Promise<void> {
-    await this._runBusy(async () => {
+  /** False when the list could not be loaded; the screen then shows why, not an empty list. */
+  async loadPayslips(): Promise<boolean> {
+    return this._runBusy(async () => {
       this._payslips = frozen(await this.api.fetchPayslips());
       return true;
     });
@@ -838,18 +839,23 @@ export class AppStateController extends ChangeNotifier {
     return this._serverUnreadCount + (this._isAppUpdateNotificationUnread ? 1 : 0);
   }
 
+  /**
+   * False when the server's list could not be loaded; what the screen shows all the same (the
+   * update notice) is still marked read on opening.
+   */
   async loadNotifications({
     markReadOnOpen = false,
-  }: { markReadOnOpen?: boolean } = {}): Promise<void> {
-    await this._runBusy(async () => {
+  }: { markReadOnOpen?: boolean } = {}): Promise<boolean> {
+    const loaded = await this._runBusy(async () => {
       const fetched = frozen(await this.api.fetchNotifications());
       this._serverNotifications = fetched;
       this._serverUnreadCount = fetched.filter((notification) => !notification.isRead).length;
       return true;
     });
-    if (!markReadOnOpen) return;
+    if (!markReadOnOpen) return loaded;
     const unread = this._unreadNotificationIds();
     if (unread.length > 0) await this.markNotificationsRead(unread);
+    return loaded;
   }
 
   async markNotificationsRead(ids: readonly number[]): Promise<void> {
