@@ -145,6 +145,8 @@ export class AppStateController extends ChangeNotifier {
   private _serverNotifications: readonly EmployeeNotification[] = Object.freeze([]);
   private _serverUnreadCount = 0;
   private _payslipDetail: PayslipSummary | null = null;
+  /** The payslip id the held detail was asked for, whatever id the server's reply gives it. */
+  private _payslipDetailId: number | null = null;
   private _attendanceFrom: Date;
   private _attendanceTo: Date;
   private _installedAppInfo: PlatformAppInfo | null = null;
@@ -268,6 +270,10 @@ export class AppStateController extends ChangeNotifier {
   get payslipDetail(): PayslipSummary | null {
     return this._payslipDetail;
   }
+  /** The held payslip detail when it is the one asked for by `payslipId`, else null. */
+  payslipDetailFor(payslipId: number): PayslipSummary | null {
+    return this._payslipDetailId === payslipId ? this._payslipDetail : null;
+  }
   get attendanceFrom(): Date {
     return this._attendanceFrom;
   }
@@ -359,6 +365,7 @@ export class AppStateController extends ChangeNotifier {
     this._lastLocation = null;
     this.attendanceSelfie = null;
     this._payslipDetail = null;
+    this._payslipDetailId = null;
     this._requests = Object.freeze([]);
     this._requestBalances = Object.freeze([]);
     this._requestTypes = Object.freeze([]);
@@ -754,10 +761,14 @@ export class AppStateController extends ChangeNotifier {
     });
   }
 
-  /** The payslip shown before stays until the next one has arrived. */
-  async loadPayslipDetail(payslipId: number): Promise<void> {
-    await this._runBusy(async () => {
+  /**
+   * The payslip held before stays until the next one has arrived; a screen shows the held one
+   * only when it is the payslip it asked for.
+   */
+  async loadPayslipDetail(payslipId: number): Promise<boolean> {
+    return this._runBusy(async () => {
       this._payslipDetail = await this.api.fetchPayslipDetail(payslipId);
+      this._payslipDetailId = payslipId;
       return true;
     });
   }
