@@ -112,6 +112,19 @@ const TRANSPORT_FAILURE_TEXTS: Readonly<Partial<Record<HttpTransportFailure, For
 };
 
 /**
+ * Whether a failed call is the server's answer that the session is no longer valid: an Odoo
+ * remote-call error (an expired session) or a refusal as unauthorised. No answer at all (a
+ * time-out, no connection), a server error (5xx) or a reply that is not the server's JSON says
+ * nothing about the session.
+ */
+function sessionRefused(error: unknown): boolean {
+  if (!(error instanceof ApiException)) return false;
+  if (error.statusCode >= 500) return false;
+  if (error.statusCode === 401 || error.statusCode === 403) return true;
+  return error.code === 'odoo_error' || /session/i.test(error.code);
+}
+
+/**
  * The one application state of the app. Screens read its getters and call its operations; every
  * operation turns its failures into `errorMessage` in the current language instead of throwing.
  */
@@ -450,8 +463,16 @@ export class AppStateController extends ChangeNotifier {
       this._user = await this.api.fetchMe();
       this._todaySummary = await this.api.fetchTodaySummary();
     } catch (error) {
-      this._isAuthenticated = false;
       this._errorMessage = this._message(error);
+      if (!sessionRefused(error)) {
+        // No answer is no verdict on the session: the dashboard opens on what it has and
+        // loads as usual once the server answers again.
+        this._isAuthenticated = true;
+        return;
+      }
+      this._isAuthenticated = false;
+      this._user = null;
+      this._todaySummary = null;
       try {
         await this.sessionStore.clear();
       } catch {
