@@ -18,7 +18,7 @@ function notification(
 
 describe('text tables', () => {
   it('hold every key with a non-empty text in both languages, read by a getter of the same name', () => {
-    expect(keys).toHaveLength(149);
+    expect(keys).toHaveLength(148);
     for (const key of keys) {
       expect(englishTexts[key].trim(), key).not.toBe('');
       expect(arabicTexts[key]?.trim(), key).toBeTruthy();

@@ -151,6 +151,4 @@ export const arabicTexts: Readonly<Partial<Record<TextKey, string>>> = Object.fr
   checkInUnconfirmed: 'لم نتمكن من تأكيد تسجيل دخولك بعد. جارٍ التحقق مرة أخرى…',
   checkOutUnconfirmed: 'لم نتمكن من تأكيد تسجيل خروجك بعد. جارٍ التحقق مرة أخرى…',
   backToDashboard: 'العودة إلى الرئيسية',
-  updateAddressMissing:
-    'لا يوجد رابط تنزيل لهذا التحديث بعد. اطلب الإصدار الجديد من فريق الموارد البشرية.',
 } satisfies Partial<Record<TextKey, string>>);

@@ -27,8 +27,8 @@ export const ControllerTexts = {
   requestSubmitted: ['تم إرسال الطلب بنجاح.', 'Request submitted successfully.'],
   requestWithdrawn: ['تم سحب الطلب.', 'Request withdrawn.'],
   updateUrlUnavailable: [
-    'رابط التحديث غير متاح حالياً. يرجى التواصل مع الدعم.',
-    'The update URL is not available right now. Please contact support.',
+    'لا يوجد رابط تنزيل لهذا التحديث بعد. اطلب الإصدار الجديد من فريق الموارد البشرية.',
+    'This update has no download address yet. Ask your HR team for the new version.',
   ],
   updateUrlInvalid: ['رابط التحديث غير صالح.', 'The update URL is invalid.'],
   updateUrlOpenFailed: ['تعذر فتح رابط التحديث.', 'Unable to open the update URL.'],

@@ -150,8 +150,6 @@ export const englishTexts = Object.freeze({
   checkInUnconfirmed: 'We could not confirm your check-in yet. Checking again…',
   checkOutUnconfirmed: 'We could not confirm your check-out yet. Checking again…',
   backToDashboard: 'Back to dashboard',
-  updateAddressMissing:
-    'This update has no download address yet. Ask your HR team for the new version.',
 });
 
 export type TextKey = keyof typeof englishTexts;
