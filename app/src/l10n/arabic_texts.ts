@@ -148,7 +148,7 @@ export const arabicTexts: Readonly<Partial<Record<TextKey, string>>> = Object.fr
   notCheckedInYet: 'لم يتم تسجيل الحضور بعد',
   pendingHrReview: 'بانتظار مراجعة الموارد البشرية',
   dismissMessage: 'إغلاق',
-  checkInUnconfirmed: 'لم نتمكن من تأكيد تسجيل دخولك بعد. جارٍ التحقق مرة أخرى…',
-  checkOutUnconfirmed: 'لم نتمكن من تأكيد تسجيل خروجك بعد. جارٍ التحقق مرة أخرى…',
+  checkingAgain: 'جارٍ التحقق مرة أخرى…',
+  checkAgain: 'تحقق مرة أخرى',
   backToDashboard: 'العودة إلى الرئيسية',
 } satisfies Partial<Record<TextKey, string>>);

@@ -147,8 +147,8 @@ export const englishTexts = Object.freeze({
   notCheckedInYet: 'Not checked in yet',
   pendingHrReview: 'Pending HR review',
   dismissMessage: 'Dismiss',
-  checkInUnconfirmed: 'We could not confirm your check-in yet. Checking again…',
-  checkOutUnconfirmed: 'We could not confirm your check-out yet. Checking again…',
+  checkingAgain: 'Checking again…',
+  checkAgain: 'Check again',
   backToDashboard: 'Back to dashboard',
 });
 

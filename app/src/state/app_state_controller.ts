@@ -29,10 +29,16 @@ import {
   newestFirst,
 } from './app_update_notice';
 import { hasText } from '../utils/has_text';
+import { formatLocalizedTime } from '../utils/backend_datetime';
 import { ChangeNotifier } from './change_notifier';
 import { sessionBound } from './session_bound';
 import type { TextPair } from '../l10n/text_pair';
-import { ControllerTexts, welcomeBackText } from '../l10n/controller_texts';
+import {
+  ControllerTexts,
+  punchConfirmedText,
+  punchUnconfirmedText,
+  welcomeBackText,
+} from '../l10n/controller_texts';
 
 /** The endpoint operations the controller calls; the real facade satisfies it. */
 export type AttendanceApi = Pick<
@@ -111,6 +117,52 @@ const TRANSPORT_FAILURE_TEXTS: Readonly<Partial<Record<HttpTransportFailure, For
   unreachable: 'serverUnreachable',
 };
 
+type PunchDirection = 'in' | 'out';
+
+/** A punch sent without an answer back: the server may or may not have recorded it. */
+interface UnansweredPunch {
+  readonly direction: PunchDirection;
+  /** Today's status as it was before the punch was sent, null when none was loaded. */
+  readonly before: TodaySummary | null;
+  /** The failure of the punch, shown again if the status shows no such punch. */
+  readonly failure: string;
+}
+
+/** The punch got no answer at all: it may have reached the server and been recorded. */
+function gotNoAnswer(error: unknown): boolean {
+  if (error instanceof HttpTransportError) return true;
+  if (error instanceof ApiException) return error.statusCode >= 500 && error.statusCode !== 501;
+  return !(error instanceof LocationException);
+}
+
+/**
+ * The server refused the punch as one of the same direction already made: after a punch whose
+ * answer was lost, that is the lost punch itself.
+ */
+function refusedAsDone(error: unknown, direction: PunchDirection): boolean {
+  if (!(error instanceof ApiException)) return false;
+  return error.code === (direction === 'in' ? 'already_checked_in' : 'not_checked_in');
+}
+
+/** Whether the status shows a punch of this direction made since `before`. */
+function showsPunch(summary: TodaySummary, punch: UnansweredPunch): boolean {
+  const before = punch.before;
+  if (punch.direction === 'in') {
+    if (!summary.isCheckedIn && !summary.lastPunchIsCheckIn) return false;
+    return (
+      before === null ||
+      !(before.isCheckedIn || before.lastPunchIsCheckIn) ||
+      summary.lastPunchTimeLocal !== before.lastPunchTimeLocal
+    );
+  }
+  if (summary.isCheckedIn || !summary.lastPunchIsCheckOut) return false;
+  return (
+    before === null ||
+    !before.lastPunchIsCheckOut ||
+    summary.lastPunchTimeLocal !== before.lastPunchTimeLocal
+  );
+}
+
 /**
  * Whether a failed call is the server's answer that the session is no longer valid: an Odoo
  * remote-call error (an expired session) or a refusal as unauthorised. No answer at all (a
@@ -173,6 +225,10 @@ export class AppStateController extends ChangeNotifier {
   /** Counts sign-outs, so that a call still running across one reports nothing afterwards. */
   private _sessionEpoch = 0;
 
+  /** A punch that got no answer, until today's status has told whether it was recorded. */
+  private _unansweredPunch: UnansweredPunch | null = null;
+  private _isConfirmingPunch = false;
+
   /** Base64 of the check-in selfie; the GPS check-in screen hands it over here, unannounced. */
   attendanceSelfie: string | null = null;
 
@@ -207,6 +263,17 @@ export class AppStateController extends ChangeNotifier {
   }
   get isLoadingLocation(): boolean {
     return this._isLoadingLocation;
+  }
+  /**
+   * The direction of a punch sent without an answer whose fate today's status has not told yet;
+   * no second punch of that direction is sent meanwhile.
+   */
+  get unconfirmedPunch(): PunchDirection | null {
+    return this._unansweredPunch?.direction ?? null;
+  }
+  /** Today's status is being read to learn whether the unanswered punch was recorded. */
+  get isConfirmingPunch(): boolean {
+    return this._isConfirmingPunch;
   }
   get errorMessage(): string | null {
     return this._errorMessage;
@@ -376,6 +443,8 @@ export class AppStateController extends ChangeNotifier {
     this._user = null;
     this._todaySummary = null;
     this._lastLocation = null;
+    this._unansweredPunch = null;
+    this._isConfirmingPunch = false;
     this.attendanceSelfie = null;
     this._payslipDetail = null;
     this._payslipDetailId = null;
@@ -640,21 +709,23 @@ export class AppStateController extends ChangeNotifier {
   }
 
   async checkIn(): Promise<boolean> {
+    if (this._unansweredPunch?.direction === 'in') {
+      return this._refuse(punchUnconfirmedText('in'));
+    }
     if (this._todaySummary !== null && !this._todaySummary.canCheckIn) {
       return this._refuse(ControllerTexts.alreadyCheckedIn);
     }
-    return this._runAttendanceAction(async () => {
+    return this._punch('in', async () => {
       const location = await this._ensureLocation();
       const selfie = this._ensureAttendanceSelfie();
-      const receipt = await this.api.checkIn(location, selfie);
-      this._todaySummary = receipt.summary;
-      this.attendanceSelfie = null;
-      this._setPunchOutcome(receipt);
-      return true;
+      return () => this.api.checkIn(location, selfie);
     });
   }
 
   async checkOut(selfie: string): Promise<boolean> {
+    if (this._unansweredPunch?.direction === 'out') {
+      return this._refuse(punchUnconfirmedText('out'));
+    }
     const summary = this._todaySummary;
     if (summary !== null && summary.hasStaleOpenAttendance) {
       return this._refuse(ControllerTexts.staleOpenAttendance);
@@ -662,13 +733,89 @@ export class AppStateController extends ChangeNotifier {
     if (summary === null || !summary.canCheckOut) {
       return this._refuse(ControllerTexts.noActiveSession);
     }
-    return this._runAttendanceAction(async () => {
+    return this._punch('out', async () => {
       const location = await this._ensureLocation();
-      const receipt = await this.api.checkOut(location, this._requireSelfie(selfie));
+      const photo = this._requireSelfie(selfie);
+      return () => this.api.checkOut(location, photo);
+    });
+  }
+
+  /**
+   * Sends one punch. `prepare` gathers what the punch needs and answers the call that sends it.
+   * When the punch got no answer (or the server refuses it as already made), today's status is
+   * read at once to learn whether it was recorded.
+   */
+  private async _punch(
+    direction: PunchDirection,
+    prepare: () => Promise<() => Promise<PunchReceipt>>,
+  ): Promise<boolean> {
+    const before = this._todaySummary;
+    const epoch = this._sessionEpoch;
+    let unanswered = false;
+    const sent = await this._runAttendanceAction(async () => {
+      const send = await prepare();
+      let receipt: PunchReceipt;
+      try {
+        receipt = await send();
+      } catch (error) {
+        unanswered = gotNoAnswer(error) || refusedAsDone(error, direction);
+        throw error;
+      }
       this._todaySummary = receipt.summary;
+      if (direction === 'in') this.attendanceSelfie = null;
       this._setPunchOutcome(receipt);
       return true;
     });
+    // A punch a sign-out overtook belongs to nobody shown now.
+    if (sent || !unanswered || epoch !== this._sessionEpoch) return sent;
+    this._unansweredPunch = {
+      direction,
+      before,
+      failure: this._errorMessage ?? this._t(...ControllerTexts.genericError),
+    };
+    return this.confirmPunch();
+  }
+
+  /**
+   * Reads today's status to learn whether the punch that got no answer was recorded. True when it
+   * was: the punch's outcome is then shown as after an answer. When the status shows no such
+   * punch, the punch's failure stays and a new punch may be sent; when the status cannot be read
+   * either, the punch stays unconfirmed and the caller may ask again later.
+   */
+  async confirmPunch(): Promise<boolean> {
+    const punch = this._unansweredPunch;
+    if (punch === null || this._isConfirmingPunch || this._signedOut) return false;
+    const epoch = this._sessionEpoch;
+    this._isConfirmingPunch = true;
+    this.notify();
+    let summary: TodaySummary | null = null;
+    try {
+      summary = await this.api.fetchTodaySummary();
+    } catch {
+      // Still no answer: the punch stays unconfirmed.
+    }
+    if (epoch !== this._sessionEpoch) return false;
+    this._isConfirmingPunch = false;
+    if (summary === null) {
+      this._errorMessage = this._t(...punchUnconfirmedText(punch.direction));
+      this.notify();
+      return false;
+    }
+    this._todaySummary = summary;
+    this._unansweredPunch = null;
+    if (!showsPunch(summary, punch)) {
+      this._errorMessage = punch.failure;
+      this.notify();
+      return false;
+    }
+    if (punch.direction === 'in') this.attendanceSelfie = null;
+    this._errorMessage = null;
+    const time = formatLocalizedTime(summary.lastPunchTimeLocalDateTime, this._languageCode);
+    this._setSuccess(this._t(...punchConfirmedText(time, summary.hasPendingGpsReview)));
+    this._successNeedsReview = summary.hasPendingGpsReview;
+    this._punchOutcomeAt = this._now().getTime();
+    this.notify();
+    return true;
   }
 
   /** A punch the server accepted says so; one it holds, or does not judge, waits for review. */

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { HttpTransportError } from '../platform/http_client';
+import { formatLocalizedTime } from '../utils/backend_datetime';
 import type { JsonObject } from '../models/json';
-import type { AppStateController } from './app_state_controller';
+import { PUNCH_OUTCOME_MIN_MS, type AppStateController } from './app_state_controller';
 import {
   CHECKED_OUT,
   createControllerKit,
@@ -335,5 +337,151 @@ describe('loadAttendanceHistory', () => {
       new Date(2025, 2, 31),
     ]);
     expect(kit.controller.errorMessage).toBe('History is not available.');
+  });
+});
+
+describe('a punch whose answer is lost', () => {
+  const STATUS = '/api/mobile/attendance/status';
+  const timedOut = new HttpTransportError('timeout', 'Read timed out');
+  const TIMED_OUT_TEXT = 'The server did not answer in time. Please try again.';
+  const DAY_IN = ok({
+    status: 'checked_in',
+    is_checked_in: true,
+    last_punch: 'check_in',
+    last_punch_time_local: '2026-04-05 08:05:00',
+  });
+  const HELD_IN = ok({
+    status: 'pending_gps_review',
+    pending_gps_review_count: 1,
+    last_punch: 'check_in',
+    last_punch_time_local: '2026-04-05 08:05:00',
+  });
+  const DAY_OUT = ok({
+    status: 'checked_out',
+    last_punch: 'check_out',
+    last_punch_time_local: '2026-04-05 17:10:00',
+  });
+  const time = (hours: number, minutes: number) =>
+    formatLocalizedTime(new Date(2026, 3, 5, hours, minutes), 'en');
+
+  async function readyToCheckIn() {
+    const kit = await signedInKit(CHECKED_OUT);
+    await kit.controller.loadLocation();
+    kit.controller.attendanceSelfie = SELFIE;
+    return kit;
+  }
+
+  it.each<[string, Error | JsonObject, JsonObject, string, boolean]>([
+    ['timed out', timedOut, DAY_IN, `Punch recorded at ${time(8, 5)}`, false],
+    [
+      'dropped',
+      new HttpTransportError('io', 'socket hang up'),
+      HELD_IN,
+      `Punch recorded at ${time(8, 5)} and pending HR review`,
+      true,
+    ],
+    [
+      'refused as already made',
+      refused('You are already checked in.', 'already_checked_in', 409),
+      DAY_IN,
+      `Punch recorded at ${time(8, 5)}`,
+      false,
+    ],
+  ])(
+    'a check-in %s that the status shows is the success it was',
+    async (_case, failure, status, text, review) => {
+      const kit = await readyToCheckIn();
+      kit.server.on(CHECKIN, failure).on(STATUS, status);
+
+      expect(await kit.controller.checkIn()).toBe(true);
+      expect(kit.server.paths.slice(-2)).toEqual([CHECKIN, STATUS]);
+      expect(kit.controller.errorMessage).toBeNull();
+      expect(kit.controller.successMessage).toBe(text);
+      expect(kit.controller.successNeedsReview).toBe(review);
+      expect(kit.controller.unconfirmedPunch).toBeNull();
+      expect(kit.controller.todaySummary?.canCheckOut).toBe(true);
+    },
+  );
+
+  it('a check-in timed out that the status does not show keeps its failure and may be sent again', async () => {
+    const kit = await readyToCheckIn();
+    kit.server.on(CHECKIN, timedOut).on(STATUS, CHECKED_OUT);
+
+    expect(await kit.controller.checkIn()).toBe(false);
+    expect(kit.controller.errorMessage).toBe(TIMED_OUT_TEXT);
+    expect(kit.controller.unconfirmedPunch).toBeNull();
+
+    kit.server.on(CHECKIN, PUNCH_REPLY);
+    expect(await kit.controller.checkIn()).toBe(true);
+    expect(kit.server.bodies(CHECKIN)).toHaveLength(2);
+  });
+
+  it('while the status cannot be read either, sends no second check-in until it can', async () => {
+    const kit = await readyToCheckIn();
+    kit.server.on(CHECKIN, timedOut).on(STATUS, timedOut);
+
+    expect(await kit.controller.checkIn()).toBe(false);
+    expect(kit.controller.unconfirmedPunch).toBe('in');
+    expect(kit.controller.errorMessage).toBe('We could not confirm your check-in yet.');
+
+    expect(await kit.controller.checkIn()).toBe(false);
+    expect(kit.server.bodies(CHECKIN)).toHaveLength(1);
+
+    kit.server.on(STATUS, DAY_IN);
+    expect(await kit.controller.confirmPunch()).toBe(true);
+    expect(kit.controller.unconfirmedPunch).toBeNull();
+    expect(kit.controller.successMessage).toBe(`Punch recorded at ${time(8, 5)}`);
+  });
+
+  it('a check-out timed out that the status shows ends the session as after an answer', async () => {
+    const kit = await signedInKit(DAY_IN);
+    await kit.controller.loadLocation();
+    kit.server.on(CHECKOUT, timedOut).on(STATUS, DAY_OUT);
+
+    expect(await kit.controller.checkOut(SELFIE)).toBe(true);
+    expect(kit.controller.successMessage).toBe(`Punch recorded at ${time(17, 10)}`);
+    expect(kit.controller.todaySummary?.canCheckIn).toBe(true);
+  });
+
+  it('a check-out timed out that the status does not show keeps the session open', async () => {
+    const kit = await signedInKit(DAY_IN);
+    await kit.controller.loadLocation();
+    kit.server.on(CHECKOUT, timedOut).on(STATUS, DAY_IN);
+
+    expect(await kit.controller.checkOut(SELFIE)).toBe(false);
+    expect(kit.controller.errorMessage).toBe(TIMED_OUT_TEXT);
+    expect(kit.controller.todaySummary?.canCheckOut).toBe(true);
+  });
+});
+
+describe("a punch's outcome on screen", () => {
+  it('outlives a refresh for its first seconds, and goes with the first one after them', async () => {
+    const kit = await signedInKit(CHECKED_OUT);
+    kit.server.on(CHECKIN, PUNCH_REPLY);
+    await kit.controller.loadLocation();
+    kit.controller.attendanceSelfie = SELFIE;
+    const punchedAt = kit.clock.epochMicros;
+    expect(await kit.controller.checkIn()).toBe(true);
+    const outcome = kit.controller.successMessage;
+    expect(outcome).toBe(TEXTS.recorded.en);
+
+    kit.clock.epochMicros = punchedAt + (PUNCH_OUTCOME_MIN_MS - 1000) * 1000;
+    await kit.controller.refreshHome();
+    expect(kit.controller.successMessage).toBe(outcome);
+    expect(kit.controller.successNeedsReview).toBe(true);
+
+    kit.clock.epochMicros = punchedAt + (PUNCH_OUTCOME_MIN_MS + 1000) * 1000;
+    await kit.controller.refreshHome();
+    expect(kit.controller.successMessage).toBeNull();
+  });
+
+  it('goes at once when dismissed', async () => {
+    const kit = await signedInKit(CHECKED_OUT);
+    kit.server.on(CHECKIN, PUNCH_REPLY);
+    await kit.controller.loadLocation();
+    kit.controller.attendanceSelfie = SELFIE;
+    await kit.controller.checkIn();
+    kit.controller.dismissMessages();
+    expect(kit.controller.successMessage).toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import { useIsShown } from '../../app/screen_activity';
 import { useOnceAfterFirstFrame } from '../../app/screen_start';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { pageInsets, ResponsivePage } from '../../widgets/responsive_page';
+import { usePunchConfirmation } from './use_punch_confirmation';
 import './checking_state_screen.css';
 
 /** Turns while the punch is on its way; a failed punch leaves it still, so nothing seems pending. */
@@ -25,48 +26,67 @@ function ProgressRing({ stopped }: { readonly stopped: boolean }) {
   );
 }
 
-/** Sends the check-in once for each opening and moves on, or shows why it failed. */
+type Phase = 'sending' | 'failed' | 'unconfirmed';
+
+/**
+ * Sends the check-in once for each opening and moves on, or shows why it failed. A check-in that
+ * got no answer is followed up on today's status until it is known whether it was recorded.
+ */
 export default function CheckingStateScreen(_props: ScreenProps) {
   const controller = AppScope.watch();
   const reader = AppScope.read();
   const l10n = useAppLocalizations();
   const navigator = useAppNavigator();
   const isShown = useIsShown();
-  const [hasFailed, setHasFailed] = useState(false);
+  const [phase, setPhase] = useState<Phase>('sending');
+
+  const settle = (recorded: boolean) => {
+    if (!isShown()) return;
+    // A check-in the status shows as made, this one or an earlier one, is the session's start.
+    const summary = reader.todaySummary;
+    const checkedIn = summary !== null && (summary.isCheckedIn || summary.lastPunchIsCheckIn);
+    if (recorded || checkedIn) navigator.replace(RouteName.activeSession);
+    else setPhase(reader.unconfirmedPunch === 'in' ? 'unconfirmed' : 'failed');
+  };
+  const confirmation = usePunchConfirmation('in', settle);
 
   // The screen re-renders on every notify and language switch; only the first may send.
   useOnceAfterFirstFrame(() => {
-    void (async () => {
-      const checkedIn = await reader.checkIn();
-      if (!isShown()) return;
-      if (checkedIn) navigator.replace(RouteName.activeSession);
-      else setHasFailed(true);
-    })();
+    void reader.checkIn().then(settle);
   });
 
-  const statusText = hasFailed
-    ? (controller.errorMessage ?? l10n.checkInFailedRetry)
-    : l10n.validatingAttendanceFlow;
+  const stopped = phase !== 'sending';
+  let statusText: string;
+  if (phase === 'sending') statusText = l10n.validatingAttendanceFlow;
+  else if (phase === 'unconfirmed') {
+    const unconfirmed = controller.errorMessage ?? l10n.checkInFailedRetry;
+    statusText = confirmation.checking ? `${unconfirmed} ${l10n.checkingAgain}` : unconfirmed;
+  } else statusText = controller.errorMessage ?? l10n.checkInFailedRetry;
 
   return (
     <IonContent>
       <ResponsivePage padding={pageInsets.all(20)} className="kelvra-checking">
-        <ProgressRing stopped={hasFailed} />
+        <ProgressRing stopped={stopped && !confirmation.checking} />
         <h1 className="kelvra-checking-title">{l10n.checkingYouIn}</h1>
         <p
           className="kelvra-checking-status"
-          data-error={hasFailed ? 'true' : undefined}
-          role={hasFailed ? 'alert' : 'status'}
+          data-error={phase === 'failed' ? 'true' : undefined}
+          role={phase === 'failed' ? 'alert' : 'status'}
         >
           {statusText}
         </p>
-        {hasFailed && (
+        {phase === 'failed' && (
           <div className="kelvra-checking-action">
             <PrimaryButton
               secondary
               label={l10n.backToGps}
               onPressed={() => navigator.replace(RouteName.gpsCheckIn)}
             />
+          </div>
+        )}
+        {phase === 'unconfirmed' && !confirmation.checking && (
+          <div className="kelvra-checking-action">
+            <PrimaryButton secondary label={l10n.checkAgain} onPressed={confirmation.checkAgain} />
           </div>
         )}
       </ResponsivePage>

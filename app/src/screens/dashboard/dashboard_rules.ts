@@ -124,9 +124,12 @@ export function attendanceAction(
   summary: TodaySummary | null,
   isBusy: boolean,
   isSubmittingAttendance: boolean,
+  unconfirmedPunch: 'in' | 'out' | null = null,
 ): AttendanceAction {
   const isCheckOut = summary !== null && summary.canCheckOut;
-  const punchAllowed = isCheckOut || summary === null || summary.canCheckIn;
+  // A punch sent without an answer may have been recorded: its direction waits until it is known.
+  const waits = unconfirmedPunch === (isCheckOut ? 'out' : 'in');
+  const punchAllowed = !waits && (isCheckOut || summary === null || summary.canCheckIn);
   return {
     isCheckOut,
     route: isCheckOut ? RouteName.gpsCheckOut : RouteName.gpsCheckIn,

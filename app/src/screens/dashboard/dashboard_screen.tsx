@@ -100,7 +100,12 @@ export default function DashboardScreen(_props: ScreenProps) {
   const summary = controller.todaySummary;
   const employee = controller.user?.employee ?? null;
   const name = displayName(l10n, summary, controller.user);
-  const action = attendanceAction(summary, controller.isBusy, controller.isSubmittingAttendance);
+  const action = attendanceAction(
+    summary,
+    controller.isBusy,
+    controller.isSubmittingAttendance,
+    controller.unconfirmedPunch,
+  );
   const { route: actionRoute } = action;
   const startAction = useCallback(() => push(actionRoute), [push, actionRoute]);
   const locale = controller.languageCode;
