@@ -101,9 +101,9 @@ export class TodaySummary extends immutableRecord<TodaySummaryFields>() {
     return this.hasPendingGpsReview && this.lastPunchIsCheckIn;
   }
 
-  /** Whether today has any punch: an open session, a record or a last punch. */
+  /** Whether today has a check-in: an open session, a record of today or a punch held today. */
   get hasPunchedToday(): boolean {
-    return this.isCheckedIn || this.checkInLocal !== null || this.lastPunchTimeLocal !== null;
+    return this.isCheckedIn || this.checkInLocalDateTime !== null || this.pendingGpsReviewCount > 0;
   }
 
   get checkInLocalDateTime(): Date | null {

@@ -40,11 +40,13 @@ export function usePunchConfirmation(
       if (cancelled || !isShown()) return;
       tries += 1;
       const recorded = await reader.confirmPunch();
-      if (cancelled) return;
+      // The answer ends this very effect (the punch is no longer unconfirmed), so it is heard
+      // whether or not the effect has been cleaned up meanwhile.
       if (reader.unconfirmedPunch !== direction) {
         settled.current(recorded);
         return;
       }
+      if (cancelled) return;
       if (tries >= PUNCH_CONFIRM_TRIES) setGaveUp(true);
       else timer = setTimeout(() => void tick(), PUNCH_CONFIRM_INTERVAL_MS);
     };

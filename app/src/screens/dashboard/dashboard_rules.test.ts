@@ -108,6 +108,28 @@ describe('summaryStatusLabel', () => {
     ['an unknown status', summary({ status: 'on_leave' }), en, 'Checked Out'],
     ['no punch yet today', summary({ status: 'checked_out' }), en, 'Not checked in yet'],
     [
+      'no punch yet today, the last one of an earlier day, as the stand-in words it',
+      summary({
+        status: 'checked_out',
+        last_punch: 'check_out',
+        last_punch_time_local: '2024-03-08 17:00:00',
+        today: { records: [] },
+      }),
+      en,
+      'Not checked in yet',
+    ],
+    [
+      'nothing ever, with false for every missing member',
+      summary({
+        status: 'checked_out',
+        last_punch: false,
+        last_punch_time_local: false,
+        today: { records: [] },
+      }),
+      en,
+      'Not checked in yet',
+    ],
+    [
       'no punch yet today in Arabic',
       summary({ status: 'checked_out' }),
       ar,
