@@ -62,12 +62,13 @@ test("HR's decision shows on the session screen when the app comes back to the f
 }) => {
   await holdACheckIn(page);
   const notice = page.locator('.kelvra-session-notice');
-  await expect(notice).toHaveText('Punch recorded and pending HR review');
+  const held = 'Check-in held for HR review: Outside the work site';
+  await expect(notice).toHaveText(held);
 
   await approveTheHeldCheckIn(backend);
   await page.waitForTimeout(RETURN_INTERVAL_MS);
   await leaveAndReturn(page);
-  await expect(notice).not.toHaveText('Punch recorded and pending HR review');
+  await expect(notice).not.toHaveText(held);
   await expect(page.locator('.kelvra-session-card-status')).toHaveText('Checked In');
 });
 
