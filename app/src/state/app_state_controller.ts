@@ -131,7 +131,7 @@ interface UnansweredPunch {
 /** The punch got no answer at all: it may have reached the server and been recorded. */
 function gotNoAnswer(error: unknown): boolean {
   if (error instanceof HttpTransportError) return true;
-  if (error instanceof ApiException) return error.statusCode >= 500 && error.statusCode !== 501;
+  if (error instanceof ApiException) return error.statusCode >= 500;
   return !(error instanceof LocationException);
 }
 
