@@ -304,6 +304,7 @@ for (const language of ['en', 'ar'] as const) {
         .getByRole('button', { name: new RegExp(`^${list.open}`) })
         .first()
         .click();
+      await expect(page.getByRole('heading', { level: 1, name: list.open })).toBeVisible();
       await screenSettled(page);
 
       const main = page.getByRole('main').filter({ visible: true });
