@@ -13,6 +13,9 @@ import { atHeadOffice, isPunch, punchPanel, signInAt, takeSelfie } from './atten
  */
 const appDir = fileURLToPath(new URL('../../app', import.meta.url));
 
+// Each test builds the app in this project, and Vite allows one build of a project at a time.
+test.describe.configure({ mode: 'default' });
+
 test.use({
   appDist: async ({}, use) => {
     const dist = await mkdtemp(join(tmpdir(), 'kelvra-short-limits-'));
