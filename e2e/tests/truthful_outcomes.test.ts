@@ -8,6 +8,7 @@ import {
   expectNoSeriousAxeFindings,
   heldPunchId,
   isPunch,
+  leaveAndReturn,
   punchPanel,
   restartInArabic,
   shownText,
@@ -228,19 +229,26 @@ for (const language of ['en', 'ar'] as const) {
     await screenSettled(page);
     await takeSelfie(page, text.selfie);
 
-    // The device's clock stands still from the punch on, so that the refresh below falls within
-    // the outcome's first seconds however slow the machine is.
-    await page.clock.setFixedTime(new Date());
+    // The device's clock stands still from the punch on, so that the refreshes below fall within
+    // the outcome's first seconds however slow the machine is. It stands two minutes ahead,
+    // well within the clock difference the server accepts, so that a return to the app is long
+    // enough after the dashboard's refresh of the sign-in to refresh it again.
+    let statusReplies = 0;
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname === '/api/mobile/attendance/status') statusReplies += 1;
+    });
+    const punchedAt = Date.now() + 120_000;
+    await page.clock.setFixedTime(punchedAt);
     await page.getByRole('button', { name: text.confirmOut }).click();
     await expect(page).toHaveURL(/\/dashboard$/);
     const message = page.locator('.kelvra-dash-message');
     await expect(message).toHaveText(text.accepted);
     await expect(message).toHaveAttribute('data-kind', 'success');
-    const refreshed = page.waitForResponse(
-      (response) => new URL(response.url()).pathname === '/api/mobile/attendance/status',
-    );
-    await pullToRefresh(page);
-    await refreshed;
+
+    await page.clock.setFixedTime(punchedAt + 1000);
+    await leaveAndReturn(page);
+    // The new dashboard's own refresh or the one on return has run, and ended.
+    await expect.poll(() => statusReplies).toBeGreaterThan(0);
     await expect(punchPanel(page, text.checkIn)).toBeEnabled();
     await expect(message).toHaveText(text.accepted);
 
