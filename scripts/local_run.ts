@@ -1,5 +1,5 @@
-import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { dataDirFromEnvironment } from '../server/src/settings';
 
 export const repositoryRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -25,7 +25,7 @@ export function localRunSettings(env: NodeJS.ProcessEnv = process.env): LocalRun
   return {
     serverPort: portSetting(env, 'KELVRA_SERVER_PORT', 8069),
     appPort: portSetting(env, 'KELVRA_APP_PORT', 4173),
-    dataDir: resolve(repositoryRoot, env.KELVRA_DATA_DIR ?? '.data'),
+    dataDir: dataDirFromEnvironment(env),
   };
 }
 

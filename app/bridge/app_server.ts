@@ -41,6 +41,44 @@ export const DEFAULT_TIMEOUTS: AppServerTimeouts = Object.freeze({
 
 const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
 
+/**
+ * Where the app server explains how to get a new version: the page the app opens on its own
+ * server's origin when the update policy names no address, so that "Update Now" in the browser
+ * always leads somewhere.
+ */
+export const UPDATE_PAGE_PATH = '/mobile-app-update';
+
+const UPDATE_PAGE = `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Kelvra Attendance update</title>
+<style>
+body { font-family: system-ui, sans-serif; margin: 0; padding: 32px 20px; background: #f5f6fa; color: #1d1b20; }
+main { max-width: 480px; margin: 0 auto; background: #fff; border-radius: 16px; padding: 24px; }
+h1 { font-size: 1.4rem; margin-top: 0; }
+</style>
+</head>
+<body>
+<main>
+<h1>Update Kelvra Attendance</h1>
+<p>A new version of the app is out. Your HR team hands out the installation file: ask your HR team for the new version, install it over this one, and sign in as before.</p>
+<h1 dir="rtl" lang="ar">تحديث تطبيق الحضور</h1>
+<p dir="rtl" lang="ar">صدر إصدار جديد من التطبيق. يوزع فريق الموارد البشرية ملف التثبيت: اطلب الإصدار الجديد من فريق الموارد البشرية، وثبته فوق هذا الإصدار، ثم سجل الدخول كالمعتاد.</p>
+</main>
+</body>
+</html>
+`;
+
+function serveUpdatePage(response: ServerResponse, withBody: boolean): void {
+  response.statusCode = 200;
+  response.setHeader('content-type', 'text/html; charset=utf-8');
+  response.setHeader('cache-control', 'no-cache');
+  response.setHeader('content-length', Buffer.byteLength(UPDATE_PAGE));
+  response.end(withBody ? UPDATE_PAGE : undefined);
+}
+
 /** KELVRA_APP_HOSTS: further host names the app server answers, comma-separated. */
 export function appHostsFromEnvironment(env: NodeJS.ProcessEnv = process.env): readonly string[] {
   return (env['KELVRA_APP_HOSTS'] ?? '')
@@ -104,7 +142,14 @@ export async function startAppServer(options: AppServerOptions): Promise<Running
       // how often Node looks for requests past their time; its default of 30 s lets them linger
       connectionsCheckingInterval: Math.min(2_000, timeouts.requestMs / 4),
     },
-    (request, response) => front(request, response, () => serveStatic(request, response)),
+    (request, response) =>
+      front(request, response, () => {
+        const path = (request.url ?? '').split('?')[0];
+        if (path === UPDATE_PAGE_PATH && (request.method === 'GET' || request.method === 'HEAD')) {
+          return serveUpdatePage(response, request.method === 'GET');
+        }
+        serveStatic(request, response);
+      }),
   );
   server.setTimeout(timeouts.idleMs);
 

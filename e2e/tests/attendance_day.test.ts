@@ -34,7 +34,7 @@ test('a whole day: a held check-in, HR approval, then check-out to a lone dashbo
   await expect(page.getByText('Live', { exact: true })).toBeVisible();
   // Downtown lies outside the site's geofence, so the server holds the punch for HR.
   await expect(page.locator('.kelvra-session-notice')).toHaveText(
-    'Punch recorded and pending HR review',
+    'Check-in held for HR review: Outside the work site',
   );
   await expect(page.getByRole('button', { name: 'Check Out' })).toBeEnabled();
 

@@ -1,12 +1,11 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { databaseFileName } from '../../server/src/db/database';
-import { expect, saveScreenshot, signIn, test } from '../support/fixtures';
+import { expect, signIn, test } from '../support/fixtures';
 import {
   allowLocation,
   atHeadOffice,
   countPunches,
-  downtown,
   punchPanel,
   shownText,
   signInAt,
@@ -47,10 +46,10 @@ test('a fix of 120 m is refused with Retry GPS, and a retry with a good fix enab
   await expect(page.getByText('Accuracy 12m')).toBeVisible();
   await expect(page.getByText('30.027600')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Retry GPS' })).toHaveCount(0);
-  // With a fix the neutral reminder stays.
+  // With a fix shown, the reminder of a missing one has nothing left to say.
   await expect(
     page.getByText('Location is required before attendance can be submitted.'),
-  ).toBeVisible();
+  ).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Confirm Check-In' })).toBeEnabled();
 });
 
@@ -105,9 +104,8 @@ test('confirm without a photo asks for the selfie and sends nothing', async ({ p
   expect(checkIns()).toBe(0);
 });
 
-test('a second check-in while a session is open is refused, and Back to GPS starts over', async ({
+test('a second check-in while a session is open sends no second punch and opens that session', async ({
   page,
-  context,
   browser,
   backend,
 }) => {
@@ -133,19 +131,14 @@ test('a second check-in while a session is open is refused, and Back to GPS star
     await otherPhone.close();
   }
 
+  // The server refuses the punch as already made; the status shows the session the other phone
+  // opened, and that is where this phone goes instead of staying on the checking screen.
   await page.getByRole('button', { name: 'Confirm Check-In' }).click();
-  await expect(page).toHaveURL(/\/checking-state$/);
-  const failure = page.locator('.kelvra-checking-status');
-  await expect(failure).toHaveAttribute('data-error', 'true');
-  await expect(failure).not.toHaveText('Check-in failed. Please try again.');
-  await expect(failure).toHaveText(/\S/);
+  await expect(page).toHaveURL(/\/active-session$/);
+  await expect(page.getByRole('heading', { name: 'Checked In', level: 2 })).toBeVisible();
   expect(openPunches(backend.dataDir)).toEqual([{ direction: 'in', count: 1 }]);
-  await saveScreenshot(page, 'checking-state-failed-en');
-
-  await context.setGeolocation(downtown);
-  await page.getByRole('button', { name: 'Back to GPS' }).click();
-  await expect(page).toHaveURL(/\/gps-check-in$/);
-  await expect(page.getByText('30.044400')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Capture selfie' })).toBeVisible();
-  await expect(page.getByText('Selfie captured and ready to submit.')).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(punchPanel(page, 'Check Out')).toBeVisible();
+  await expect(punchPanel(page, 'Check In')).toHaveCount(0);
 });

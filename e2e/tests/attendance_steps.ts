@@ -124,3 +124,15 @@ export function shownText(page: Page, text: string) {
 export async function expectNoSeriousAxeFindings(page: Page): Promise<void> {
   expect(await seriousAxeFindings(page)).toEqual([]);
 }
+
+/** The page goes to the background and comes back, as when the employee switches apps. */
+export async function leaveAndReturn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const become = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    become('hidden');
+    become('visible');
+  });
+}

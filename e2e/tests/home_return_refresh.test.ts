@@ -1,25 +1,20 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Backend } from '../support/fixtures';
 import { screenSettled } from '../support/screen_settled';
-import { downtown, heldPunchId, punchPanel, signInAt, takeSelfie } from './attendance_steps';
+import {
+  downtown,
+  heldPunchId,
+  leaveAndReturn,
+  punchPanel,
+  signInAt,
+  takeSelfie,
+} from './attendance_steps';
 import { countCalls, signInAsDemo } from './shell_steps';
 
 const STATUS = '/api/mobile/attendance/status';
 
 /** The app refreshes on return at most this often; a test that wants a refresh waits it out. */
 const RETURN_INTERVAL_MS = 5_000;
-
-/** The page goes to the background and comes back, as when the employee switches apps. */
-async function leaveAndReturn(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const become = (state: DocumentVisibilityState) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    become('hidden');
-    become('visible');
-  });
-}
 
 const statusPill = (page: Page) => page.locator('.kelvra-dash-pill').filter({ hasText: 'Status' });
 
@@ -62,12 +57,13 @@ test("HR's decision shows on the session screen when the app comes back to the f
 }) => {
   await holdACheckIn(page);
   const notice = page.locator('.kelvra-session-notice');
-  await expect(notice).toHaveText('Punch recorded and pending HR review');
+  const held = 'Check-in held for HR review: Outside the work site';
+  await expect(notice).toHaveText(held);
 
   await approveTheHeldCheckIn(backend);
   await page.waitForTimeout(RETURN_INTERVAL_MS);
   await leaveAndReturn(page);
-  await expect(notice).not.toHaveText('Punch recorded and pending HR review');
+  await expect(notice).not.toHaveText(held);
   await expect(page.locator('.kelvra-session-card-status')).toHaveText('Checked In');
 });
 

@@ -13,6 +13,9 @@ import { atHeadOffice, isPunch, punchPanel, signInAt, takeSelfie } from './atten
  */
 const appDir = fileURLToPath(new URL('../../app', import.meta.url));
 
+// Each test builds the app in this project, and Vite allows one build of a project at a time.
+test.describe.configure({ mode: 'default' });
+
 test.use({
   appDist: async ({}, use) => {
     const dist = await mkdtemp(join(tmpdir(), 'kelvra-short-limits-'));
@@ -63,4 +66,42 @@ test('a punch the server does not answer in time ends in the time-out text and a
   await expect(page.locator('.kelvra-checking-ring')).toHaveCSS('animation-name', 'none');
   await expect(page.getByRole('button', { name: 'Back to GPS' })).toBeVisible();
   await saveScreenshot(page, 'checking-state-timed-out-en');
+});
+
+test('a punch recorded whose answer comes too late is shown as recorded, once the status shows it', async ({
+  page,
+  backend,
+}) => {
+  await backend.hr('add-employee', 'nadia', '--name', 'Nadia Fawzy', '--password', 'late-answer-1');
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(atHeadOffice);
+  await page.goto('/');
+  await page.getByLabel('Login or Email').fill('nadia');
+  await page.getByLabel('Password').fill('late-answer-1');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await punchPanel(page, 'Check In').click();
+  await takeSelfie(page, 'Capture selfie');
+  // The server records the check-in; its answer is held back past the app's time limit.
+  let recorded = false;
+  let markRecorded = () => {};
+  const punchRecorded = new Promise<void>((resolve) => (markRecorded = resolve));
+  await page.route('**/api/mobile/attendance/checkin', async (route) => {
+    await route.fetch();
+    recorded = true;
+    markRecorded();
+  });
+  // However slow the machine, the app's status read after the time-out comes after the record.
+  await page.route('**/api/mobile/attendance/status', async (route) => {
+    await punchRecorded;
+    await route.continue();
+  });
+
+  await page.getByRole('button', { name: 'Confirm Check-In' }).click();
+  await expect(page).toHaveURL(/\/active-session$/);
+  expect(recorded).toBe(true);
+  await expect(page.locator('.kelvra-session-card-status')).toHaveText('Checked In');
+  await expect(page.getByText('The server did not answer in time. Please try again.')).toHaveCount(
+    0,
+  );
+  await expect(page.getByRole('button', { name: 'Confirm Check-In' })).toHaveCount(0);
 });

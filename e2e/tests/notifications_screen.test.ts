@@ -122,10 +122,10 @@ test('each kind of notification opens its target, marking an unread card with on
 
   const cases = [
     { type: 'balance_accrual_added', title: 'New Balance Added', opens: 'Requests' },
-    { type: 'hour_permission_rejected', title: 'Hour Permission Rejected', opens: 'Requests' },
+    { type: 'hour_permission_rejected', title: 'Overtime Request Rejected', opens: 'Requests' },
     { type: 'gps_punch_approved', title: 'GPS Punch Approved', opens: 'My Attendance' },
     { type: 'gps_punch_rejected', title: 'GPS Punch Rejected', opens: 'My Attendance' },
-    { type: 'leave_request_rejected', title: 'Leave Request Rejected', opens: 'Requests' },
+    { type: 'leave_request_rejected', title: 'Annual Leave Request Rejected', opens: 'Requests' },
     { type: 'leave_allocation_granted', title: 'New Leave Allocation Granted', opens: 'Requests' },
     { type: 'payslip_approved', title: 'Salary Approved', opens: 'Details' },
     { type: 'salary_paid', title: 'Salary Paid', opens: 'Payslips' },

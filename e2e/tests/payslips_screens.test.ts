@@ -135,14 +135,15 @@ test('a line without a code shows only its name and total; a payslip without lin
   await expect(detail.getByRole('listitem')).toHaveCount(0);
 });
 
-test('opening another payslip shows the one before until the new one arrives, and after a failure', async ({
+test('a payslip opened shows only its own figures: loading until they arrive, its failure if not', async ({
   page,
 }) => {
   const listed = replyData<{ payslips: ServerPayslip[] }>(listCall(page));
   await openPayslips(page);
   const [first, second, third] = (await listed).payslips;
   if (!first || !second || !third) throw new Error('the demo employee has three payslips');
-  const shownName = page.getByRole('main').getByRole('heading', { level: 2 });
+  const main = page.getByRole('main');
+  const shownName = main.getByRole('heading', { level: 2 });
 
   await openCard(page, 0);
   await expect(shownName).toHaveText(first.name);
@@ -152,7 +153,9 @@ test('opening another payslip shows the one before until the new one arrives, an
   const secondRequest = page.waitForRequest(`**/api/mobile/payslips/${second.id}`);
   await openCard(page, 1);
   await secondRequest;
-  await expect(shownName).toHaveText(first.name);
+  await expect(main.getByRole('progressbar', { name: 'Loading Details...' })).toBeVisible();
+  await expect(main.getByText(first.name)).toHaveCount(0);
+  await expect(main.getByText(first.net_amount_display)).toHaveCount(0);
   await release();
   await expect(shownName).toHaveText(second.name);
   await back(page);
@@ -162,9 +165,12 @@ test('opening another payslip shows the one before until the new one arrives, an
     const failed = settledCall(page, `/api/mobile/payslips/${third.id}`);
     await openCard(page, 2);
     await failed;
-    await expect(shownName).toHaveText(second.name);
-    // The failure text is the controller's; this screen does not show it.
-    await expect(page.getByRole('main').getByText(kind.text)).toHaveCount(0);
+    await expect(main.getByRole('alert')).toHaveText(kind.text);
+    await expect(main.getByText(second.name)).toHaveCount(0);
+    await expect(main.getByText('No payslip details available.')).toHaveCount(0);
+    // The next load is not failed: Try again shows the payslip.
+    await main.getByRole('button', { name: 'Try again' }).click();
+    await expect(shownName).toHaveText(third.name);
     await back(page);
   }
 });

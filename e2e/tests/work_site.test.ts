@@ -30,7 +30,7 @@ const words = {
     far: '24.0 km from Head Office - New Cairo',
     outside: 'Outside the work site (limit 200 m): HR will review this punch',
     pending: 'Punch recorded and pending HR review',
-    held: 'Held for HR review: Outside the work site',
+    held: 'Check-in held for HR review: Outside the work site',
     reason: 'Outside the work site',
   },
   ar: {
@@ -45,7 +45,7 @@ const words = {
     far: '24.0 كم من Head Office - New Cairo',
     outside: 'خارج موقع العمل (الحد 200 م): ستراجع الموارد البشرية هذه البصمة',
     pending: 'تم تسجيل البصمة وجاري مراجعتها من الموارد البشرية',
-    held: 'بانتظار مراجعة الموارد البشرية: خارج موقع العمل',
+    held: 'بصمة الحضور بانتظار مراجعة الموارد البشرية: خارج موقع العمل',
     reason: 'خارج موقع العمل',
   },
 } as const;
@@ -114,8 +114,8 @@ for (const language of ['en', 'ar'] as const) {
     await page.goBack();
     await expect(page).toHaveURL(/\/dashboard$/);
     await expect(page.locator('.kelvra-dash-message')).toHaveText(text.pending);
-    // Once on the hero card and once on the action panel.
-    await expect(shownText(page, text.held)).toHaveCount(2);
+    // Once, on the action panel, in the place of the plain sentence.
+    await expect(shownText(page, text.held)).toHaveCount(1);
     await saveScreenshot(page, `work-site-held-dashboard-${language}`);
     await expectNoSeriousAxeFindings(page);
 

@@ -7,6 +7,7 @@ import {
   dataDirFromEnvironment,
   demoPasswordFromEnvironment,
   portFromEnvironment,
+  portInUseText,
   settingsFromEnvironment,
   workersFromEnvironment,
 } from './settings';
@@ -99,14 +100,20 @@ if (workers > 1 && cluster.isPrimary) {
     folderLock.release();
   });
 } else {
+  const port = portFromEnvironment();
   const server = await startServer({
-    port: portFromEnvironment(),
+    port,
     dataDir,
     demoPassword,
     seed: cluster.isPrimary,
     logger: true,
     settings: settingsFromEnvironment(),
-  }).catch(refuseFolderInUse);
+  }).catch((error: unknown) => {
+    const text = portInUseText(error, 'The stand-in server', port, 'KELVRA_SERVER_PORT');
+    if (text === null) return refuseFolderInUse(error);
+    console.error(text);
+    process.exit(1);
+  });
   if (cluster.isPrimary) announce(server.url);
   onStopSignal(() => server.close());
 }

@@ -62,10 +62,34 @@ export const defaultSettings: ServerSettings = Object.freeze({
 
 export const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
-/** KELVRA_DATA_DIR, else `.data/` at the repository root (whatever the working folder). */
+/**
+ * KELVRA_DATA_DIR, else `.data/`, a relative folder taken from the repository root whatever the
+ * working folder: `npm start` runs at the root, `npm run server` and `npm run hr` in `server/`, and
+ * all three must open the same database.
+ */
 export function dataDirFromEnvironment(env: NodeJS.ProcessEnv = process.env): string {
   const configured = env['KELVRA_DATA_DIR'];
-  return configured ? resolve(configured) : resolve(repositoryRoot, '.data');
+  return resolve(repositoryRoot, configured ? configured : '.data');
+}
+
+/**
+ * What to tell the operator when a server cannot take its port; null for any other failure, which
+ * is reported as it is.
+ */
+export function portInUseText(
+  error: unknown,
+  what: string,
+  port: number,
+  setting: string,
+): string | null {
+  const code = error instanceof Error && 'code' in error ? error.code : undefined;
+  if (code === 'EADDRINUSE') {
+    return `${what} cannot start: port ${port} is already in use by another program. Stop that program, or choose another port with ${setting} (for example ${setting}=${port + 1}).`;
+  }
+  if (code === 'EACCES') {
+    return `${what} cannot start: this user may not listen on port ${port}. Choose another port with ${setting}.`;
+  }
+  return null;
 }
 
 export function portFromEnvironment(env: NodeJS.ProcessEnv = process.env): number {

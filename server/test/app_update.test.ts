@@ -1,4 +1,10 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startAppServer, UPDATE_PAGE_PATH } from '../../app/bridge/app_server';
+import { AppUpdateInfo } from '../../app/src/models/app_update_info';
+import type { JsonObject } from '../../app/src/models/json';
 import { at, failureOf, MobileClient } from './support/mobile_client';
 import { startTestServer, type TestServer } from './support/test_server';
 
@@ -147,5 +153,36 @@ describe('the update page', () => {
     await expect(
       server.hr('publish-update', '1.5.0', '--url', 'javascript:alert(1)'),
     ).rejects.toThrow(/https:\/\//);
+  });
+});
+
+describe('the demo update address', () => {
+  it('is, without --url, the update page of the app server, and that page answers', async () => {
+    const dist = await mkdtemp(join(tmpdir(), 'kelvra-dist-'));
+    await writeFile(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    const app = await startAppServer({ port: 0, distDir: dist, upstream: server.url });
+    try {
+      const said = await server.hr('publish-update', '9.9.9', '--force');
+      expect(said).toContain('/mobile-app-update');
+      const data = at((await query(new MobileClient(server.url))).json, 'data');
+      // the browser build talks to its app server's origin, and judges the policy there
+      const info = AppUpdateInfo.fromJson(data as JsonObject, app.url);
+      expect(info.requiresForceUpdateFor('1.0.0')).toBe(true);
+      expect([info.updateUrl, info.hasUsableUpdateUrl]).toEqual([
+        `${app.url}${UPDATE_PAGE_PATH}`,
+        true,
+      ]);
+
+      const page = await fetch(info.updateUrl);
+      expect(page.status).toBe(200);
+      expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+      const text = await page.text();
+      expect(text).toContain('ask your HR team for the new version');
+      expect(text).toContain('اطلب الإصدار الجديد من فريق الموارد البشرية');
+    } finally {
+      await server.hr('withdraw-update');
+      await app.close();
+      await rm(dist, { recursive: true, force: true });
+    }
   });
 });

@@ -1,5 +1,7 @@
 import warningIcon from '@material-symbols/svg-400/rounded/warning.svg?raw';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { ControllerTexts } from '../l10n/controller_texts';
+import { textFor } from '../l10n/text_pair';
 import { hasText } from '../utils/has_text';
 import { PrimaryButton } from '../widgets/primary_button';
 import { Icon } from '../widgets/icon';
@@ -23,6 +25,9 @@ export function ForceUpdateOverlay() {
   const l10n = useAppLocalizations();
   const card = useRef<HTMLDivElement>(null);
   const info = controller.appUpdateInfo;
+  // What the last "Update Now" came to, shown here: the screen below cannot be seen.
+  const [failure, setFailure] = useState<string | null>(null);
+  const [opening, setOpening] = useState(false);
 
   useEffect(() => {
     card.current?.focus();
@@ -39,6 +44,15 @@ export function ForceUpdateOverlay() {
   const title = hasText(info?.updateTitle) ? info.updateTitle : l10n.forceUpdateRequired;
   const body = hasText(info?.updateMessage) ? info.updateMessage : l10n.forceUpdateBody;
   const minimum = info?.minimumSupportedVersion;
+  const hasAddress = info?.hasUsableUpdateUrl ?? false;
+  const notice = hasAddress ? failure : textFor(l10n, ControllerTexts.updateUrlUnavailable);
+
+  const update = async () => {
+    setOpening(true);
+    const opened = await controller.openAppUpdate();
+    setOpening(false);
+    setFailure(opened ? null : (controller.errorMessage ?? l10n.genericError));
+  };
 
   return (
     <div className="kelvra-lock-backdrop" data-testid="force-update-lock">
@@ -61,9 +75,19 @@ export function ForceUpdateOverlay() {
         <ForceUpdateLine label={l10n.currentVersionLabel} value={controller.installedAppVersion} />
         <ForceUpdateLine label={l10n.latestVersionLabel} value={controller.latestAppVersion} />
         {hasText(minimum) && <ForceUpdateLine label={l10n.minimumVersionLabel} value={minimum} />}
-        <div className="kelvra-lock-action">
-          <PrimaryButton label={l10n.updateNow} onPressed={() => void controller.openAppUpdate()} />
-        </div>
+        {notice !== null && (
+          <p className="kelvra-lock-notice" role="alert">
+            {notice}
+          </p>
+        )}
+        {hasAddress && (
+          <div className="kelvra-lock-action">
+            <PrimaryButton
+              label={l10n.updateNow}
+              onPressed={opening ? null : () => void update()}
+            />
+          </div>
+        )}
       </div>
     </div>
   );

@@ -18,7 +18,7 @@ function notification(
 
 describe('text tables', () => {
   it('hold every key with a non-empty text in both languages, read by a getter of the same name', () => {
-    expect(keys).toHaveLength(147);
+    expect(Object.keys(arabicTexts).sort()).toEqual([...keys].sort());
     for (const key of keys) {
       expect(englishTexts[key].trim(), key).not.toBe('');
       expect(arabicTexts[key]?.trim(), key).toBeTruthy();
@@ -132,9 +132,9 @@ describe('notification titles', () => {
     ['gps_punch_rejected', 'GPS Punch Rejected', 'تم رفض بصمة GPS'],
     ['leave_request_approved', 'Leave Request Approved', 'تمت الموافقة على طلب الإجازة'],
     ['leave_request_rejected', 'Leave Request Rejected', 'تم رفض طلب الإجازة'],
-    ['hour_permission_approved', 'Hour Permission Approved', 'تمت الموافقة على الإذن'],
-    ['hour_permission_rejected', 'Hour Permission Rejected', 'تم رفض الإذن'],
-    ['balance_accrual_added', 'New Balance Added', 'تم إضافة رصيد جديد'],
+    ['hour_permission_approved', 'Hour Permission Request Approved', 'تمت الموافقة على طلب الإذن'],
+    ['hour_permission_rejected', 'Hour Permission Request Rejected', 'تم رفض طلب الإذن'],
+    ['balance_accrual_added', 'New Balance Added', 'تمت إضافة رصيد جديد'],
     ['leave_allocation_granted', 'New Leave Allocation Granted', 'تم منح رصيد إجازة جديد'],
     ['payslip_generated', 'Salary Generated', 'تم إصدار المرتب'],
     ['payslip_approved', 'Salary Approved', 'تم اعتماد المرتب'],
@@ -146,6 +146,25 @@ describe('notification titles', () => {
     expect(en.notificationTitle(item)).toBe(english);
     expect(ar.notificationTitle(item)).toBe(arabic);
   });
+
+  it.each([
+    ['hour_permission_rejected', 'Overtime', 'Overtime Request Rejected', 'تم رفض طلب Overtime'],
+    [
+      'leave_request_approved',
+      'Mission (Days)',
+      'Mission (Days) Request Approved',
+      'تمت الموافقة على طلب Mission (Days)',
+    ],
+  ])(
+    '%s names the request type %j in its title, as its message does',
+    (eventType, type, english, arabic) => {
+      const item = notification(eventType, { leave_type_name: type });
+      expect(en.notificationTitle(item)).toBe(english);
+      expect(ar.notificationTitle(item)).toBe(arabic);
+      expect(en.notificationMessage(item)).toContain(type);
+      expect(ar.notificationMessage(item)).toContain(type);
+    },
+  );
 
   it.each([
     ['a trimmed server title', '  Shift swapped  ', 'Shift swapped', 'Shift swapped'],
@@ -191,7 +210,7 @@ describe('notification messages composed from the payload', () => {
     [
       'leave_request_approved',
       { leave_type_name: 'Annual Leave' },
-      'Annual Leave was approved.',
+      'Your Annual Leave request was approved.',
       'تمت الموافقة على طلب Annual Leave.',
     ],
     [
@@ -204,38 +223,38 @@ describe('notification messages composed from the payload', () => {
     [
       'hour_permission_approved',
       {},
-      'Your hour permission was approved.',
-      'تمت الموافقة على إذن الساعات.',
+      'Your hour permission request was approved.',
+      'تمت الموافقة على طلب الإذن.',
     ],
     [
       'hour_permission_rejected',
       { leave_type_name: 'Errand' },
-      'Errand was rejected.',
-      'تم رفض إذن Errand.',
+      'Your Errand request was rejected.',
+      'تم رفض طلب Errand.',
     ],
     [
       'balance_accrual_added',
       { amount_display: '1.5 days', leave_type_name: 'Annual Leave' },
-      '1.5 days was added to Annual Leave.',
-      'تم إضافة 1.5 days إلى Annual Leave.',
+      '1.5 days added to your Annual Leave balance.',
+      'تمت إضافة 1.5 days إلى رصيد Annual Leave.',
     ],
     [
       'balance_accrual_added',
       { amount_display: false },
-      'A new balance was added to your leave balance.',
-      'تم إضافة رصيد جديد إلى رصيدك.',
+      'New balance added to your leave balance.',
+      'تمت إضافة رصيد جديد إلى رصيد الإجازة.',
     ],
     [
       'leave_allocation_granted',
       { amount_display: '21 days', leave_type_name: 'false' },
-      '21 days was granted for your leave balance.',
-      'تم منحك 21 days لـ الإجازة.',
+      'You were granted 21 days of leave.',
+      'تم منحك 21 days من الإجازة.',
     ],
     [
       'leave_allocation_granted',
       {},
-      'A new allocation was granted for your leave balance.',
-      'تم منحك رصيدًا جديدًا لـ الإجازة.',
+      'You were granted a new allocation of leave.',
+      'تم منحك رصيدًا جديدًا من الإجازة.',
     ],
     [
       'payslip_generated',
@@ -286,7 +305,7 @@ describe('notification messages composed from the payload', () => {
       amount_display: '{leaveType} $& $1',
       leave_type_name: '{amount}',
     });
-    expect(en.notificationMessage(item)).toBe('{leaveType} $& $1 was added to {amount}.');
+    expect(en.notificationMessage(item)).toBe('{leaveType} $& $1 added to your {amount} balance.');
   });
 });
 
@@ -330,10 +349,10 @@ describe('composed labels', () => {
     ['checked_in', 'Checked In', arabicTexts.checkedIn],
     ['stale_open', 'Needs Review', arabicTexts.needsReview],
     ['pending_gps_review', 'Punch recorded and pending HR review', arabicTexts.pendingGpsReview],
-    ['checked_out', 'Checked Out', 'تسجيل خروج'],
-    ['', 'Checked Out', 'تسجيل خروج'],
-    ['CHECKED_IN', 'Checked Out', 'تسجيل خروج'],
-    ['on_leave', 'Checked Out', 'تسجيل خروج'],
+    ['checked_out', 'Checked Out', 'تم تسجيل الخروج'],
+    ['', 'Checked Out', 'تم تسجيل الخروج'],
+    ['CHECKED_IN', 'Checked Out', 'تم تسجيل الخروج'],
+    ['on_leave', 'Checked Out', 'تم تسجيل الخروج'],
   ])('attendance status %j reads %j', (status, english, arabic) => {
     expect(en.attendanceStatusLabel(status)).toBe(english);
     expect(ar.attendanceStatusLabel(status)).toBe(arabic);

@@ -27,8 +27,8 @@ export const ControllerTexts = {
   requestSubmitted: ['تم إرسال الطلب بنجاح.', 'Request submitted successfully.'],
   requestWithdrawn: ['تم سحب الطلب.', 'Request withdrawn.'],
   updateUrlUnavailable: [
-    'رابط التحديث غير متاح حالياً. يرجى التواصل مع الدعم.',
-    'The update URL is not available right now. Please contact support.',
+    'لا يوجد رابط تنزيل لهذا التحديث بعد. اطلب الإصدار الجديد من فريق الموارد البشرية.',
+    'This update has no download address yet. Ask your HR team for the new version.',
   ],
   updateUrlInvalid: ['رابط التحديث غير صالح.', 'The update URL is invalid.'],
   updateUrlOpenFailed: ['تعذر فتح رابط التحديث.', 'Unable to open the update URL.'],
@@ -37,4 +37,21 @@ export const ControllerTexts = {
 
 export function welcomeBackText(name: string): TextPair {
   return ['مرحبا بعودتك، ' + name, 'Welcome back, ' + name];
+}
+
+/** The outcome of a punch whose answer was lost, once today's status shows it at `time`. */
+export function punchConfirmedText(time: string, pendingReview: boolean): TextPair {
+  return pendingReview
+    ? [
+        `تم تسجيل البصمة الساعة ${time} وجاري مراجعتها من الموارد البشرية`,
+        `Punch recorded at ${time} and pending HR review`,
+      ]
+    : [`تم تسجيل البصمة الساعة ${time}`, `Punch recorded at ${time}`];
+}
+
+/** A punch sent without an answer, while today's status cannot tell whether it was recorded. */
+export function punchUnconfirmedText(direction: 'in' | 'out'): TextPair {
+  return direction === 'in'
+    ? ['لم نتمكن من تأكيد تسجيل دخولك بعد.', 'We could not confirm your check-in yet.']
+    : ['لم نتمكن من تأكيد تسجيل خروجك بعد.', 'We could not confirm your check-out yet.'];
 }

@@ -149,6 +149,12 @@ export const englishTexts = Object.freeze({
   withdrawing: 'Withdrawing...',
   requestNotFound: 'This request is not in your list.',
   backToRequests: 'Back to requests',
+  notCheckedInYet: 'Not checked in yet',
+  pendingHrReview: 'Pending HR review',
+  dismissMessage: 'Dismiss',
+  checkingAgain: 'Checking again…',
+  checkAgain: 'Check again',
+  backToDashboard: 'Back to dashboard',
 });
 
 export type TextKey = keyof typeof englishTexts;

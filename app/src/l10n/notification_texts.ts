@@ -26,6 +26,25 @@ interface EventTexts {
   readonly title: Pair;
   readonly message: Pair;
   readonly defaults?: Readonly<Partial<Record<Placeholder, Pair>>>;
+  /** What a title's placeholder reads without a value, when it differs from the message's. */
+  readonly titleDefaults?: Readonly<Partial<Record<Placeholder, Pair>>>;
+}
+
+/**
+ * A request's title names the request's own type, so that an overtime request is never announced
+ * as an hour permission above a body about overtime.
+ */
+function requestEvent(approved: boolean, titleType: Pair, messageType: Pair): EventTexts {
+  return {
+    title: approved
+      ? ['{leaveType} Request Approved', 'تمت الموافقة على طلب {leaveType}']
+      : ['{leaveType} Request Rejected', 'تم رفض طلب {leaveType}'],
+    message: approved
+      ? ['Your {leaveType} request was approved.', 'تمت الموافقة على طلب {leaveType}.']
+      : ['Your {leaveType} request was rejected.', 'تم رفض طلب {leaveType}.'],
+    defaults: { leaveType: messageType },
+    titleDefaults: { leaveType: titleType },
+  };
 }
 
 // An optional value that carries its own wording: present, it is wrapped; empty, it leaves no
@@ -51,40 +70,36 @@ const events: Readonly<Record<string, EventTexts>> = {
     title: ['GPS Punch Rejected', 'تم رفض بصمة GPS'],
     message: ['Your GPS punch{direction} was rejected.', 'تم رفض بصمة GPS{direction}.'],
   },
-  leave_request_approved: {
-    title: ['Leave Request Approved', 'تمت الموافقة على طلب الإجازة'],
-    message: ['{leaveType} was approved.', 'تمت الموافقة على طلب {leaveType}.'],
-    defaults: { leaveType: ['Your leave request', 'الإجازة'] },
-  },
-  leave_request_rejected: {
-    title: ['Leave Request Rejected', 'تم رفض طلب الإجازة'],
-    message: ['{leaveType} was rejected.', 'تم رفض طلب {leaveType}.'],
-    defaults: { leaveType: ['Your leave request', 'الإجازة'] },
-  },
-  hour_permission_approved: {
-    title: ['Hour Permission Approved', 'تمت الموافقة على الإذن'],
-    message: ['{leaveType} was approved.', 'تمت الموافقة على إذن {leaveType}.'],
-    defaults: { leaveType: ['Your hour permission', 'الساعات'] },
-  },
-  hour_permission_rejected: {
-    title: ['Hour Permission Rejected', 'تم رفض الإذن'],
-    message: ['{leaveType} was rejected.', 'تم رفض إذن {leaveType}.'],
-    defaults: { leaveType: ['Your hour permission', 'الساعات'] },
-  },
+  leave_request_approved: requestEvent(true, ['Leave', 'الإجازة'], ['leave', 'الإجازة']),
+  leave_request_rejected: requestEvent(false, ['Leave', 'الإجازة'], ['leave', 'الإجازة']),
+  hour_permission_approved: requestEvent(
+    true,
+    ['Hour Permission', 'الإذن'],
+    ['hour permission', 'الإذن'],
+  ),
+  hour_permission_rejected: requestEvent(
+    false,
+    ['Hour Permission', 'الإذن'],
+    ['hour permission', 'الإذن'],
+  ),
+  // The amount leads a clause without a verb that would have to agree with "1 day" and "3 days".
   balance_accrual_added: {
-    title: ['New Balance Added', 'تم إضافة رصيد جديد'],
-    message: ['{amount} was added to {leaveType}.', 'تم إضافة {amount} إلى {leaveType}.'],
+    title: ['New Balance Added', 'تمت إضافة رصيد جديد'],
+    message: [
+      '{amount} added to your {leaveType} balance.',
+      'تمت إضافة {amount} إلى رصيد {leaveType}.',
+    ],
     defaults: {
-      amount: ['A new balance', 'رصيد جديد'],
-      leaveType: ['your leave balance', 'رصيدك'],
+      amount: ['New balance', 'رصيد جديد'],
+      leaveType: ['leave', 'الإجازة'],
     },
   },
   leave_allocation_granted: {
     title: ['New Leave Allocation Granted', 'تم منح رصيد إجازة جديد'],
-    message: ['{amount} was granted for {leaveType}.', 'تم منحك {amount} لـ {leaveType}.'],
+    message: ['You were granted {amount} of {leaveType}.', 'تم منحك {amount} من {leaveType}.'],
     defaults: {
-      amount: ['A new allocation', 'رصيدًا جديدًا'],
-      leaveType: ['your leave balance', 'الإجازة'],
+      amount: ['a new allocation', 'رصيدًا جديدًا'],
+      leaveType: ['leave', 'الإجازة'],
     },
   },
   payslip_generated: {
@@ -151,7 +166,14 @@ export function composeNotificationTitle(
   fallback: string,
 ): string {
   const fixed = eventTexts(notification.eventType);
-  if (fixed) return fixed.title[isArabic ? 1 : 0];
+  if (fixed) {
+    return fillPlaceholders(
+      notification,
+      fixed.title,
+      fixed.titleDefaults ?? fixed.defaults,
+      isArabic,
+    );
+  }
   return notification.title?.trim() || fallback;
 }
 
@@ -164,13 +186,22 @@ export function composeNotificationMessage(
   if (own) return own;
   const texts = eventTexts(notification.eventType);
   if (!texts) return fallback;
+  return fillPlaceholders(notification, texts.message, texts.defaults, isArabic);
+}
+
+function fillPlaceholders(
+  notification: NotificationTextSource,
+  template: Pair,
+  defaults: EventTexts['defaults'],
+  isArabic: boolean,
+): string {
   const language = isArabic ? 1 : 0;
   // One pass with a replacer function: a payload value is inserted as it is, even when it holds
   // "{amount}" or "$&".
-  return texts.message[language].replace(placeholderPattern, (match, name: string) => {
+  return template[language].replace(placeholderPattern, (match, name: string) => {
     if (!isPlaceholder(name)) return match;
     const value = notificationPayloadText(notification, payloadMembers[name]);
-    if (!value) return texts.defaults?.[name]?.[language] ?? '';
+    if (!value) return defaults?.[name]?.[language] ?? '';
     const affix = affixes[name];
     return affix ? affix.before[language] + value + affix.after : value;
   });

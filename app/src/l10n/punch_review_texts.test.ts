@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizations } from './app_localizations';
+import { TodaySummary } from '../models/today_summary';
 import {
   accuracyAboveLimitText,
   distanceFromSiteText,
   heldForReviewText,
+  heldPunchText,
   holdReasonText,
   outsideSiteText,
 } from './punch_review_texts';
@@ -72,5 +74,54 @@ describe('work site lines', () => {
     expect(accuracyAboveLimitText(en, 62.6, 50)).toBe(
       "Accuracy 63 m is above the site's 50 m: HR will review this punch",
     );
+  });
+});
+
+describe('the held line of today', () => {
+  const today = (record: Record<string, unknown>) =>
+    TodaySummary.fromStatusJson({
+      status: 'pending_gps_review',
+      pending_gps_review_count: 1,
+      today: { records: [record] },
+    } as never);
+  it.each<[string, Record<string, unknown>, string | null, string | null]>([
+    [
+      'both punches held for one reason',
+      {
+        check_in_review_status: 'pending',
+        check_out_review_status: 'pending',
+        hold_reasons: ['outside_geofence', 'outside_geofence'],
+      },
+      'Check-in and check-out held for HR review: Outside the work site',
+      'بصمتا الحضور والانصراف بانتظار مراجعة الموارد البشرية: خارج موقع العمل',
+    ],
+    [
+      'the check-out still held after the check-in was approved',
+      {
+        check_in_review_status: 'approved',
+        check_out_review_status: 'pending',
+        check_in_hold_reasons: ['outside_geofence'],
+        check_out_hold_reasons: ['outside_geofence'],
+        hold_reasons: ['outside_geofence'],
+      },
+      'Check-out held for HR review: Outside the work site',
+      'بصمة الانصراف بانتظار مراجعة الموارد البشرية: خارج موقع العمل',
+    ],
+    [
+      'the check-in held for two reasons',
+      {
+        check_in_review_status: 'pending',
+        check_in_hold_reasons: ['outside_geofence', 'mock_location'],
+        hold_reasons: ['outside_geofence', 'mock_location'],
+      },
+      'Check-in held for HR review: Outside the work site and Mock location detected',
+      'بصمة الحضور بانتظار مراجعة الموارد البشرية: خارج موقع العمل وتم اكتشاف موقع وهمي',
+    ],
+    ['a held punch without reasons', { check_in_review_status: 'pending' }, null, null],
+  ])('%s', (_case, record, english, arabic) => {
+    expect([heldPunchText(en, today(record)), heldPunchText(ar, today(record))]).toEqual([
+      english,
+      arabic,
+    ]);
   });
 });

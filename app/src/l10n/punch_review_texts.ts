@@ -60,10 +60,27 @@ export function heldForReviewText(l10n: Language, reasons: readonly string[]): s
   ]);
 }
 
-/** The held line of today's status, while a punch of it waits for HR. */
+const heldPunchLeads = {
+  in: ['بصمة الحضور بانتظار مراجعة الموارد البشرية', 'Check-in held for HR review'],
+  out: ['بصمة الانصراف بانتظار مراجعة الموارد البشرية', 'Check-out held for HR review'],
+  both: [
+    'بصمتا الحضور والانصراف بانتظار مراجعة الموارد البشرية',
+    'Check-in and check-out held for HR review',
+  ],
+} as const satisfies Record<string, TextPair>;
+
+/**
+ * The held line of today's status while a punch of it waits for HR: which punch, and each of its
+ * reasons once. A server that does not say which punch is held gets "Held for HR review: …".
+ */
 export function heldPunchText(l10n: Language, summary: TodaySummary | null): string | null {
   if (summary === null || !summary.hasPendingGpsReview) return null;
-  return heldForReviewText(l10n, summary.holdReasons);
+  const held = summary.heldPunches;
+  if (held.length === 0) return heldForReviewText(l10n, summary.holdReasons);
+  const reasons = holdReasonsText(l10n, [...new Set(held.flatMap((punch) => punch.reasons))]);
+  if (reasons === null) return null;
+  const lead = held.length > 1 ? heldPunchLeads.both : heldPunchLeads[held[0]?.direction ?? 'in'];
+  return `${textFor(l10n, lead)}: ${reasons}`;
 }
 
 function metres(l10n: Language, value: number): string {

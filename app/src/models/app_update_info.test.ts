@@ -232,6 +232,42 @@ describe('update addresses', () => {
   });
 });
 
+describe('an update address on a local host', () => {
+  it.each<[string, string, JsonObject, string, boolean]>([
+    [
+      "the local server's own page when no address is given",
+      'http://127.0.0.1:4173',
+      {},
+      'http://127.0.0.1:4173/mobile-app-update',
+      true,
+    ],
+    [
+      'an address on the origin of the local server',
+      'http://localhost:4173',
+      { update_url: 'http://localhost:4173/update' },
+      'http://localhost:4173/update',
+      true,
+    ],
+    [
+      'a local address of another port than the server',
+      'http://127.0.0.1:4173',
+      { update_url: 'http://127.0.0.1:9000/update' },
+      '',
+      false,
+    ],
+    [
+      'a local address to a public server',
+      BASE_URL,
+      { update_url: 'http://127.0.0.1:4173/update' },
+      '',
+      false,
+    ],
+  ])('opens %s', (_case, baseUrl, json, url, usable) => {
+    const info = AppUpdateInfo.fromJson(json, baseUrl);
+    expect([info.updateUrl, info.hasUsableUpdateUrl]).toEqual([url, usable]);
+  });
+});
+
 describe('AppUpdateInfo.fromJson', () => {
   it('reads an empty policy as inactive with the server page as its address', () => {
     expect({ ...AppUpdateInfo.fromJson({}, BASE_URL) }).toEqual({
@@ -240,6 +276,7 @@ describe('AppUpdateInfo.fromJson', () => {
       latestVersion: '',
       minimumSupportedVersion: '',
       updateUrl: 'https://hr.example.com/mobile-app-update',
+      hasUsableUpdateUrl: true,
       updateKey: '',
       updateTitle: '',
       updateMessage: '',

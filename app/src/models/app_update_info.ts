@@ -11,6 +11,15 @@ const HOST_AND_PORT = /^(\[[^\]]*\]|[^:]*)(?::(\d*))?$/;
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '0.0.0.0']);
 const FALLBACK_UPDATE_PATH = '/mobile-app-update';
 
+/** Whether two absolute addresses share scheme, host and port. */
+function sameOrigin(address: string, baseUrl: string): boolean {
+  try {
+    return new URL(address).origin === new URL(baseUrl).origin;
+  } catch {
+    return false;
+  }
+}
+
 interface UriParts {
   readonly scheme: string;
   readonly host: string;
@@ -36,6 +45,11 @@ export interface AppUpdateInfoFields {
   readonly minimumSupportedVersion: string;
   /** The page to download the update from; "" when no usable address is known. */
   readonly updateUrl: string;
+  /**
+   * Whether `updateUrl` can be opened: a public address, or one on the origin of the app's own
+   * server (a local server the app already reaches, as in the browser demo).
+   */
+  readonly hasUsableUpdateUrl: boolean;
   /** Identifies the notice so that a notice read once stays read. */
   readonly updateKey: string;
   readonly updateTitle: string;
@@ -57,16 +71,18 @@ export class AppUpdateInfo extends immutableRecord<AppUpdateInfoFields>() {
     const keyMember = ['update_key', 'version_key', 'prompt_key', 'update_id']
       .map((member) => memberOf(json, member))
       .find((value) => value !== undefined && value !== null);
+    const updateUrl = AppUpdateInfo._effectiveUpdateUrl(
+      memberOf(json, 'update_url'),
+      memberOf(json, 'effective_update_url'),
+      baseUrl,
+    );
     return new AppUpdateInfo({
       platform: text('platform'),
       installedVersion: text('installed_version'),
       latestVersion: text('latest_version'),
       minimumSupportedVersion: text('minimum_supported_version'),
-      updateUrl: AppUpdateInfo._effectiveUpdateUrl(
-        memberOf(json, 'update_url'),
-        memberOf(json, 'effective_update_url'),
-        baseUrl,
-      ),
+      updateUrl,
+      hasUsableUpdateUrl: AppUpdateInfo._isUsableFor(updateUrl, baseUrl),
       updateKey: AppUpdateInfo._text(keyMember),
       updateTitle: text('update_title'),
       updateMessage: text('update_message'),
@@ -149,18 +165,29 @@ export class AppUpdateInfo extends immutableRecord<AppUpdateInfoFields>() {
     return this.requiresForceUpdateFor(installed) ? 'app_update_required' : 'app_update_available';
   }
 
-  get hasUsableUpdateUrl(): boolean {
-    return AppUpdateInfo.isValidPublicUpdateUrl(this.updateUrl);
-  }
-
   /** An http(s) address on a public host, not the bare "/app" path. */
   static isValidPublicUpdateUrl(value: JsonValue | undefined): boolean {
+    return AppUpdateInfo._isUpdateAddress(value, () => false);
+  }
+
+  /**
+   * A local host names the device itself, where no download waits, unless the app's own server
+   * is on that very origin: the app reaches it already, so a page there opens too.
+   */
+  private static _isUsableFor(value: JsonValue | undefined, baseUrl: string): boolean {
+    return AppUpdateInfo._isUpdateAddress(value, (text) => sameOrigin(text, baseUrl));
+  }
+
+  private static _isUpdateAddress(
+    value: JsonValue | undefined,
+    localAllowed: (text: string) => boolean,
+  ): boolean {
     const text = AppUpdateInfo._text(value);
     if (text === '' || /\s/.test(text)) return false;
     const uri = parseUri(text);
     if (uri === null || (uri.scheme !== 'https' && uri.scheme !== 'http')) return false;
     const host = uri.host.toLowerCase();
-    if (LOCAL_HOSTS.has(host) || host.endsWith('.local')) return false;
+    if ((LOCAL_HOSTS.has(host) || host.endsWith('.local')) && !localAllowed(text)) return false;
     return AppUpdateInfo._normalizedPath(uri) !== '/app';
   }
 
@@ -176,10 +203,10 @@ export class AppUpdateInfo extends immutableRecord<AppUpdateInfoFields>() {
     baseUrl: string,
   ): string {
     const effective = AppUpdateInfo._text(effectiveUpdateUrl);
-    if (AppUpdateInfo.isValidPublicUpdateUrl(effective)) return effective;
+    if (AppUpdateInfo._isUsableFor(effective, baseUrl)) return effective;
     const given = AppUpdateInfo._text(updateUrl);
     if (given === '') return `${baseUrl}${FALLBACK_UPDATE_PATH}`;
-    return AppUpdateInfo.isValidPublicUpdateUrl(given) ? given : '';
+    return AppUpdateInfo._isUsableFor(given, baseUrl) ? given : '';
   }
 }
 

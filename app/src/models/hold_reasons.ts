@@ -1,16 +1,54 @@
 import type { JsonObject } from './json';
 import { memberOf, readPresentText, readTextList } from './json_members';
+
+export type PunchDirection = 'in' | 'out';
+
+/** One punch of a record that HR has not decided on yet, and why it is held. */
+export interface HeldPunch {
+  readonly direction: PunchDirection;
+  readonly reasons: readonly string[];
+}
+
+function once(reasons: readonly string[]): readonly string[] {
+  return Object.freeze([...new Set(reasons)]);
+}
+
+/** The review state the server gives a punch of a record, or null when it gives none. */
+export function punchReviewStatus(record: JsonObject, direction: PunchDirection): string | null {
+  return readPresentText(memberOf(record, `check_${direction}_review_status`));
+}
+
 /**
  * The reasons an attendance record is held for, when one of its punches is in one of `states`
  * ("pending", "rejected"); empty otherwise, so that reasons HR has since approved are not shown.
+ * Each reason is listed once, though both punches were held for it.
  */
 export function reasonsWhileIn(record: JsonObject, states: readonly string[]): readonly string[] {
   const reasons = readTextList(record, 'hold_reasons');
-  const punchStates = [
-    readPresentText(memberOf(record, 'check_in_review_status')),
-    readPresentText(memberOf(record, 'check_out_review_status')),
-  ];
-  return punchStates.some((state) => state !== null && states.includes(state))
-    ? reasons
-    : Object.freeze([]);
+  const held = (['in', 'out'] as const).filter((direction) => {
+    const state = punchReviewStatus(record, direction);
+    return state !== null && states.includes(state);
+  });
+  if (held.length === 0) return Object.freeze([]);
+  const ofPunches = held.flatMap((direction) => ownReasons(record, direction) ?? reasons);
+  return once(ofPunches);
+}
+
+/** A punch's own reasons, when the server tells them apart; null when it sends only the record's. */
+function ownReasons(record: JsonObject, direction: PunchDirection): readonly string[] | null {
+  const member = `check_${direction}_hold_reasons`;
+  return memberOf(record, member) === undefined ? null : readTextList(record, member);
+}
+
+/** The punches of a record still waiting for HR, each with its own reasons, listed once. */
+export function pendingPunches(record: JsonObject): readonly HeldPunch[] {
+  const reasons = readTextList(record, 'hold_reasons');
+  const held = (['in', 'out'] as const).filter(
+    (direction) => punchReviewStatus(record, direction) === 'pending',
+  );
+  return Object.freeze(
+    held.map((direction) =>
+      Object.freeze({ direction, reasons: once(ownReasons(record, direction) ?? reasons) }),
+    ),
+  );
 }

@@ -20,6 +20,8 @@ describe('TodaySummary.fromStatusJson', () => {
       pendingGpsReviewCount: 0,
       workSite: null,
       holdReasons: [],
+      heldPunches: [],
+      checkInReviewStatus: null,
     });
     expect([summary.canCheckIn, summary.canCheckOut]).toEqual([true, false]);
   });
@@ -206,5 +208,64 @@ describe('which punch comes next', () => {
     expect(reasonsAfter([approved, held])).toEqual(['outside_geofence']);
     expect(reasonsAfter([held, approved])).toEqual([]);
     expect(reasonsAfter([{ check_in_local: '2024-03-07 08:00:00' }])).toEqual([]);
+  });
+
+  it.each<
+    [string, JsonObject, readonly string[], readonly { direction: string; reasons: string[] }[]]
+  >([
+    [
+      'both punches held for the same reason',
+      {
+        check_in_review_status: 'pending',
+        check_out_review_status: 'pending',
+        hold_reasons: ['outside_geofence', 'outside_geofence'],
+      },
+      ['outside_geofence'],
+      [
+        { direction: 'in', reasons: ['outside_geofence'] },
+        { direction: 'out', reasons: ['outside_geofence'] },
+      ],
+    ],
+    [
+      'a check-in approved since, with the check-out still held',
+      {
+        check_in_review_status: 'approved',
+        check_out_review_status: 'pending',
+        hold_reasons: ['outside_geofence', 'low_accuracy'],
+        check_in_hold_reasons: ['outside_geofence'],
+        check_out_hold_reasons: ['low_accuracy'],
+      },
+      ['low_accuracy'],
+      [{ direction: 'out', reasons: ['low_accuracy'] }],
+    ],
+    [
+      'both held, each for its own reasons',
+      {
+        check_in_review_status: 'pending',
+        check_out_review_status: 'pending',
+        hold_reasons: ['mock_location', 'outside_geofence', 'outside_geofence'],
+        check_in_hold_reasons: ['mock_location', 'outside_geofence'],
+        check_out_hold_reasons: ['outside_geofence'],
+      },
+      ['mock_location', 'outside_geofence'],
+      [
+        { direction: 'in', reasons: ['mock_location', 'outside_geofence'] },
+        { direction: 'out', reasons: ['outside_geofence'] },
+      ],
+    ],
+    [
+      'both decided',
+      {
+        check_in_review_status: 'approved',
+        check_out_review_status: 'accepted',
+        hold_reasons: ['outside_geofence'],
+      },
+      [],
+      [],
+    ],
+  ])('lists the reasons once, for the punches still held: %s', (_case, record, reasons, held) => {
+    const summary = TodaySummary.fromStatusJson({ today: { records: [record] } } as JsonObject);
+    expect(summary.holdReasons).toEqual(reasons);
+    expect(summary.heldPunches).toEqual(held);
   });
 });

@@ -11,7 +11,7 @@ import {
   readText,
 } from './json_members';
 import { isJsonObject } from './json';
-import { reasonsWhileIn } from './hold_reasons';
+import { pendingPunches, punchReviewStatus, reasonsWhileIn, type HeldPunch } from './hold_reasons';
 import { WorkSite } from './work_site';
 import { parseBackendLocalDateTime } from '../utils/backend_datetime';
 
@@ -34,8 +34,12 @@ export interface TodaySummaryFields {
   readonly pendingGpsReviewCount: number;
   /** Where the employee is expected to punch; none when the server names no site. */
   readonly workSite: WorkSite | null;
-  /** Why today's last attendance waits for HR, while one of its punches does. */
+  /** Why today's last attendance waits for HR, while one of its punches does; each reason once. */
   readonly holdReasons: readonly string[];
+  /** The punches of today's last attendance that wait for HR, with their own reasons. */
+  readonly heldPunches: readonly HeldPunch[];
+  /** The review state of today's last check-in ("accepted", "pending", …), null when not sent. */
+  readonly checkInReviewStatus: string | null;
 }
 
 /** Today's attendance state; decides which punch may come next. */
@@ -67,6 +71,8 @@ export class TodaySummary extends immutableRecord<TodaySummaryFields>() {
       pendingGpsReviewCount: readInteger(status, 'pending_gps_review_count') ?? 0,
       workSite: WorkSite.fromStatusJson(status),
       holdReasons: reasonsWhileIn(last, ['pending']),
+      heldPunches: pendingPunches(last),
+      checkInReviewStatus: punchReviewStatus(last, 'in'),
     });
   }
 
@@ -93,6 +99,11 @@ export class TodaySummary extends immutableRecord<TodaySummaryFields>() {
     if (this.hasStaleOpenAttendance) return false;
     if (this.isCheckedIn) return true;
     return this.hasPendingGpsReview && this.lastPunchIsCheckIn;
+  }
+
+  /** Whether today has a check-in: an open session, a record of today or a punch held today. */
+  get hasPunchedToday(): boolean {
+    return this.isCheckedIn || this.checkInLocalDateTime !== null || this.pendingGpsReviewCount > 0;
   }
 
   get checkInLocalDateTime(): Date | null {

@@ -261,33 +261,83 @@ describe('initialize', () => {
     expect(kit.server.http.requests.at(-1)?.headers.Cookie).toBe('session_id=sess-1');
   });
 
+  const expiredRemoteCall: JsonObject = {
+    jsonrpc: '2.0',
+    id: null,
+    error: {
+      code: 100,
+      message: 'Odoo Session Expired',
+      data: { name: 'odoo.http.SessionExpiredException', message: 'Session expired.' },
+    },
+  };
+
   it.each([
     {
       failing: 'the profile call',
       me: refused('Session expired, please sign in again.', 'session_expired', 401),
       status: CHECKED_OUT,
       error: 'Session expired, please sign in again.',
-      userName: undefined,
     },
     {
       failing: 'the status call',
       me: USER_ALICE,
-      status: new Error('socket hang up'),
-      error: GENERIC_EN,
-      userName: 'alice',
+      status: expiredRemoteCall,
+      error: 'Session expired.',
     },
-  ])('removes the kept session when $failing fails', async ({ me, status, error, userName }) => {
-    const kit = createControllerKit({ sessionId: 'stale' });
+  ])(
+    'removes the kept session when the server refuses it in $failing',
+    async ({ me, status, error }) => {
+      const kit = createControllerKit({ sessionId: 'stale' });
+      kit.server.on('/api/mobile/me', me).on('/api/mobile/attendance/status', status);
+
+      await kit.controller.initialize();
+
+      expect(kit.secureStorage.values.has('odoo_session_id')).toBe(false);
+      expect(kit.controller.isAuthenticated).toBe(false);
+      expect(kit.controller.isInitializing).toBe(false);
+      expect(kit.controller.errorMessage).toBe(error);
+      expect(kit.controller.user).toBeNull();
+      expect(kit.server.paths).not.toContain('/api/mobile/notifications/unread-count');
+    },
+  );
+
+  it.each<[string, Route, Route, string]>([
+    [
+      'a profile call that times out',
+      new HttpTransportError('timeout', 'Read timed out'),
+      CHECKED_OUT,
+      'The server did not answer in time. Please try again.',
+    ],
+    [
+      'an unreachable server',
+      new HttpTransportError('unreachable', 'Connection refused'),
+      CHECKED_OUT,
+      'Cannot reach the server. Check your connection and try again.',
+    ],
+    [
+      'a status call failing with a server error',
+      USER_ALICE,
+      refused('Internal server error.', 'server_error', 503),
+      'Internal server error.',
+    ],
+    ['a status call whose connection drops', USER_ALICE, new Error('socket hang up'), GENERIC_EN],
+  ])('keeps the session and opens signed in after %s', async (_case, me, status, error) => {
+    const kit = createControllerKit({ sessionId: 'sess-1' });
     kit.server.on('/api/mobile/me', me).on('/api/mobile/attendance/status', status);
 
     await kit.controller.initialize();
 
-    expect(kit.secureStorage.values.has('odoo_session_id')).toBe(false);
-    expect(kit.controller.isAuthenticated).toBe(false);
-    expect(kit.controller.isInitializing).toBe(false);
+    expect(kit.secureStorage.values.get('odoo_session_id')).toBe('sess-1');
+    expect(kit.controller.isAuthenticated).toBe(true);
     expect(kit.controller.errorMessage).toBe(error);
-    expect(kit.controller.user?.name).toBe(userName);
-    expect(kit.server.paths).not.toContain('/api/mobile/notifications/unread-count');
+    expect(kit.controller.todaySummary).toBeNull();
+
+    // the next answer loads the dashboard as usual
+    kit.server.on('/api/mobile/me', USER_ALICE).on('/api/mobile/attendance/status', CHECKED_OUT);
+    expect(await kit.controller.refreshHome()).toBe(true);
+    expect(kit.controller.errorMessage).toBeNull();
+    expect(kit.controller.user?.employee?.name).toBe('Alice Hassan');
+    expect(kit.controller.todaySummary?.status).toBe('checked_out');
   });
 
   it('signs in with a count of 0 and no error when the unread count fails', async () => {

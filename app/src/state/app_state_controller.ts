@@ -29,10 +29,16 @@ import {
   newestFirst,
 } from './app_update_notice';
 import { hasText } from '../utils/has_text';
+import { formatLocalizedTime } from '../utils/backend_datetime';
 import { ChangeNotifier } from './change_notifier';
 import { sessionBound } from './session_bound';
 import type { TextPair } from '../l10n/text_pair';
-import { ControllerTexts, welcomeBackText } from '../l10n/controller_texts';
+import {
+  ControllerTexts,
+  punchConfirmedText,
+  punchUnconfirmedText,
+  welcomeBackText,
+} from '../l10n/controller_texts';
 
 /** The endpoint operations the controller calls; the real facade satisfies it. */
 export type AttendanceApi = Pick<
@@ -84,6 +90,9 @@ const APP_PLATFORM = 'android';
 /** The shortest gap between two home refreshes started by a return rather than by the user. */
 export const HOME_RETURN_REFRESH_INTERVAL_MS = 5000;
 
+/** A punch's outcome stays on screen at least this long; no refresh clears it sooner. */
+export const PUNCH_OUTCOME_MIN_MS = 4000;
+
 /** A sign-out never waits longer than this for the server to end the session. */
 export const SERVER_LOGOUT_TIME_LIMIT_MS = 3000;
 
@@ -108,6 +117,65 @@ const TRANSPORT_FAILURE_TEXTS: Readonly<Partial<Record<HttpTransportFailure, For
   unreachable: 'serverUnreachable',
 };
 
+type PunchDirection = 'in' | 'out';
+
+/** A punch sent without an answer back: the server may or may not have recorded it. */
+interface UnansweredPunch {
+  readonly direction: PunchDirection;
+  /** Today's status as it was before the punch was sent, null when none was loaded. */
+  readonly before: TodaySummary | null;
+  /** The failure of the punch, shown again if the status shows no such punch. */
+  readonly failure: string;
+}
+
+/** The punch got no answer at all: it may have reached the server and been recorded. */
+function gotNoAnswer(error: unknown): boolean {
+  if (error instanceof HttpTransportError) return true;
+  if (error instanceof ApiException) return error.statusCode >= 500;
+  return !(error instanceof LocationException);
+}
+
+/**
+ * The server refused the punch as one of the same direction already made: after a punch whose
+ * answer was lost, that is the lost punch itself.
+ */
+function refusedAsDone(error: unknown, direction: PunchDirection): boolean {
+  if (!(error instanceof ApiException)) return false;
+  return error.code === (direction === 'in' ? 'already_checked_in' : 'not_checked_in');
+}
+
+/** Whether the status shows a punch of this direction made since `before`. */
+function showsPunch(summary: TodaySummary, punch: UnansweredPunch): boolean {
+  const before = punch.before;
+  if (punch.direction === 'in') {
+    if (!summary.isCheckedIn && !summary.lastPunchIsCheckIn) return false;
+    return (
+      before === null ||
+      !(before.isCheckedIn || before.lastPunchIsCheckIn) ||
+      summary.lastPunchTimeLocal !== before.lastPunchTimeLocal
+    );
+  }
+  if (summary.isCheckedIn || !summary.lastPunchIsCheckOut) return false;
+  return (
+    before === null ||
+    !before.lastPunchIsCheckOut ||
+    summary.lastPunchTimeLocal !== before.lastPunchTimeLocal
+  );
+}
+
+/**
+ * Whether a failed call is the server's answer that the session is no longer valid: an Odoo
+ * remote-call error (an expired session) or a refusal as unauthorised. No answer at all (a
+ * time-out, no connection), a server error (5xx) or a reply that is not the server's JSON says
+ * nothing about the session.
+ */
+function sessionRefused(error: unknown): boolean {
+  if (!(error instanceof ApiException)) return false;
+  if (error.statusCode >= 500) return false;
+  if (error.statusCode === 401 || error.statusCode === 403) return true;
+  return error.code === 'odoo_error' || /session/i.test(error.code);
+}
+
 /**
  * The one application state of the app. Screens read its getters and call its operations; every
  * operation turns its failures into `errorMessage` in the current language instead of throwing.
@@ -125,6 +193,10 @@ export class AppStateController extends ChangeNotifier {
   private _isLoadingLocation = false;
   private _errorMessage: string | null = null;
   private _successMessage: string | null = null;
+  /** The success text is a punch's outcome that waits for HR, not a plain success. */
+  private _successNeedsReview = false;
+  /** Device time a punch's outcome was set, so that a refresh right after it keeps it. */
+  private _punchOutcomeAt: number | null = null;
   private _languageCode: string;
   private _hasExplicitLanguage = false;
   /** False until start-up has read the stored language choice (or failed to). */
@@ -140,6 +212,8 @@ export class AppStateController extends ChangeNotifier {
   private _serverNotifications: readonly EmployeeNotification[] = Object.freeze([]);
   private _serverUnreadCount = 0;
   private _payslipDetail: PayslipSummary | null = null;
+  /** The payslip id the held detail was asked for, whatever id the server's reply gives it. */
+  private _payslipDetailId: number | null = null;
   private _attendanceFrom: Date;
   private _attendanceTo: Date;
   private _installedAppInfo: PlatformAppInfo | null = null;
@@ -154,6 +228,10 @@ export class AppStateController extends ChangeNotifier {
   private _sessionEpoch = 0;
   /** Counts punches started and waits given up, so that a punch given up reports nothing. */
   private _punchWait = 0;
+
+  /** A punch that got no answer, until today's status has told whether it was recorded. */
+  private _unansweredPunch: UnansweredPunch | null = null;
+  private _isConfirmingPunch = false;
 
   /** Base64 of the check-in selfie; the GPS check-in screen hands it over here, unannounced. */
   attendanceSelfie: string | null = null;
@@ -190,11 +268,52 @@ export class AppStateController extends ChangeNotifier {
   get isLoadingLocation(): boolean {
     return this._isLoadingLocation;
   }
+  /**
+   * The direction of a punch sent without an answer whose fate today's status has not told yet;
+   * no second punch of that direction is sent meanwhile.
+   */
+  get unconfirmedPunch(): PunchDirection | null {
+    return this._unansweredPunch?.direction ?? null;
+  }
+  /** Today's status is being read to learn whether the unanswered punch was recorded. */
+  get isConfirmingPunch(): boolean {
+    return this._isConfirmingPunch;
+  }
   get errorMessage(): string | null {
     return this._errorMessage;
   }
   get successMessage(): string | null {
     return this._successMessage;
+  }
+  /** Whether the success text says that HR still has to review what was recorded. */
+  get successNeedsReview(): boolean {
+    return this._successMessage !== null && this._successNeedsReview;
+  }
+
+  /** The user has read the message shown and put it away. */
+  dismissMessages(): void {
+    if (this._successMessage === null && this._errorMessage === null) return;
+    this._clearSuccess();
+    this._errorMessage = null;
+    this.notify();
+  }
+
+  private _setSuccess(text: string): void {
+    this._clearSuccess();
+    this._successMessage = text;
+  }
+
+  private _clearSuccess(): void {
+    this._successMessage = null;
+    this._successNeedsReview = false;
+    this._punchOutcomeAt = null;
+  }
+
+  /** A punch's outcome younger than the minimum outlives the operations that start meanwhile. */
+  private _clearSuccessUnlessFreshPunch(): void {
+    const at = this._punchOutcomeAt;
+    if (at !== null && Math.abs(this._now().getTime() - at) < PUNCH_OUTCOME_MIN_MS) return;
+    this._clearSuccess();
   }
   get languageCode(): string {
     return this._languageCode;
@@ -241,6 +360,10 @@ export class AppStateController extends ChangeNotifier {
   }
   get payslipDetail(): PayslipSummary | null {
     return this._payslipDetail;
+  }
+  /** The held payslip detail when it is the one asked for by `payslipId`, else null. */
+  payslipDetailFor(payslipId: number): PayslipSummary | null {
+    return this._payslipDetailId === payslipId ? this._payslipDetail : null;
   }
   get attendanceFrom(): Date {
     return this._attendanceFrom;
@@ -309,7 +432,7 @@ export class AppStateController extends ChangeNotifier {
       this._applyUserLanguagePreference();
       this._isAuthenticated = true;
       this._signedOut = false;
-      this._successMessage = this._welcomeBackMessage(this._displayName());
+      this._setSuccess(this._welcomeBackMessage(this._displayName()));
       return true;
     });
   }
@@ -335,8 +458,11 @@ export class AppStateController extends ChangeNotifier {
     this._user = null;
     this._todaySummary = null;
     this._lastLocation = null;
+    this._unansweredPunch = null;
+    this._isConfirmingPunch = false;
     this.attendanceSelfie = null;
     this._payslipDetail = null;
+    this._payslipDetailId = null;
     this._requests = Object.freeze([]);
     this._requestBalances = Object.freeze([]);
     this._requestTypes = Object.freeze([]);
@@ -344,7 +470,7 @@ export class AppStateController extends ChangeNotifier {
     this._payslips = Object.freeze([]);
     this._serverNotifications = Object.freeze([]);
     this._serverUnreadCount = 0;
-    this._successMessage = null;
+    this._clearSuccess();
     this._errorMessage = null;
   }
 
@@ -421,8 +547,16 @@ export class AppStateController extends ChangeNotifier {
       this._user = await this.api.fetchMe();
       this._todaySummary = await this.api.fetchTodaySummary();
     } catch (error) {
-      this._isAuthenticated = false;
       this._errorMessage = this._message(error);
+      if (!sessionRefused(error)) {
+        // No answer is no verdict on the session: the dashboard opens on what it has and
+        // loads as usual once the server answers again.
+        this._isAuthenticated = true;
+        return;
+      }
+      this._isAuthenticated = false;
+      this._user = null;
+      this._todaySummary = null;
       try {
         await this.sessionStore.clear();
       } catch {
@@ -531,15 +665,21 @@ export class AppStateController extends ChangeNotifier {
   /**
    * Stops waiting for the punch in flight: the busy flag drops at once and the punch's own end,
    * when it comes, changes no flag and sets no failure text. Whether the server recorded it is
-   * then unknown, as after a lost reply; a reply that does arrive still updates today's status.
-   * False when no punch is in flight.
+   * then unknown, as after a lost reply: the punch is unconfirmed until today's status tells
+   * (`confirmPunch`), and no second punch of its direction is sent meanwhile; a reply that does
+   * arrive still updates today's status. False when no punch is in flight.
    */
-  stopWaitingForPunch(): boolean {
+  stopWaitingForPunch(direction: PunchDirection): boolean {
     if (!this._isSubmittingAttendance) return false;
     this._punchWait += 1;
     this._isSubmittingAttendance = false;
     this._errorMessage = null;
     this._successMessage = null;
+    this._unansweredPunch = {
+      direction,
+      before: this._todaySummary,
+      failure: this._t(...punchUnconfirmedText(direction)),
+    };
     this.notify();
     return true;
   }
@@ -552,7 +692,7 @@ export class AppStateController extends ChangeNotifier {
   ): Promise<boolean> {
     setFlag(true);
     this._errorMessage = null;
-    this._successMessage = null;
+    this._clearSuccessUnlessFreshPunch();
     this.notify();
     const epoch = this._sessionEpoch;
     let result: boolean;
@@ -617,21 +757,23 @@ export class AppStateController extends ChangeNotifier {
   }
 
   async checkIn(): Promise<boolean> {
+    if (this._unansweredPunch?.direction === 'in') {
+      return this._refuse(punchUnconfirmedText('in'));
+    }
     if (this._todaySummary !== null && !this._todaySummary.canCheckIn) {
       return this._refuse(ControllerTexts.alreadyCheckedIn);
     }
-    return this._runAttendanceAction(async () => {
+    return this._punch('in', async () => {
       const location = await this._ensureLocation();
       const selfie = this._ensureAttendanceSelfie();
-      const receipt = await this.api.checkIn(location, selfie);
-      this._todaySummary = receipt.summary;
-      this.attendanceSelfie = null;
-      this._successMessage = this._punchRecordedText(receipt);
-      return true;
+      return () => this.api.checkIn(location, selfie);
     });
   }
 
   async checkOut(selfie: string): Promise<boolean> {
+    if (this._unansweredPunch?.direction === 'out') {
+      return this._refuse(punchUnconfirmedText('out'));
+    }
     const summary = this._todaySummary;
     if (summary !== null && summary.hasStaleOpenAttendance) {
       return this._refuse(ControllerTexts.staleOpenAttendance);
@@ -639,33 +781,113 @@ export class AppStateController extends ChangeNotifier {
     if (summary === null || !summary.canCheckOut) {
       return this._refuse(ControllerTexts.noActiveSession);
     }
-    return this._runAttendanceAction(async () => {
+    return this._punch('out', async () => {
       const location = await this._ensureLocation();
-      const receipt = await this.api.checkOut(location, this._requireSelfie(selfie));
-      this._todaySummary = receipt.summary;
-      this._successMessage = this._punchRecordedText(receipt);
-      return true;
+      const photo = this._requireSelfie(selfie);
+      return () => this.api.checkOut(location, photo);
     });
   }
 
+  /**
+   * Sends one punch. `prepare` gathers what the punch needs and answers the call that sends it.
+   * When the punch got no answer (or the server refuses it as already made), today's status is
+   * read at once to learn whether it was recorded.
+   */
+  private async _punch(
+    direction: PunchDirection,
+    prepare: () => Promise<() => Promise<PunchReceipt>>,
+  ): Promise<boolean> {
+    const before = this._todaySummary;
+    const epoch = this._sessionEpoch;
+    let unanswered = false;
+    const sent = await this._runAttendanceAction(async () => {
+      const send = await prepare();
+      let receipt: PunchReceipt;
+      try {
+        receipt = await send();
+      } catch (error) {
+        unanswered = gotNoAnswer(error) || refusedAsDone(error, direction);
+        throw error;
+      }
+      this._todaySummary = receipt.summary;
+      // an answer that comes after the wait was given up settles the punch all the same
+      if (this._unansweredPunch?.direction === direction) this._unansweredPunch = null;
+      if (direction === 'in') this.attendanceSelfie = null;
+      this._setPunchOutcome(receipt);
+      return true;
+    });
+    // A punch a sign-out overtook belongs to nobody shown now.
+    if (sent || !unanswered || epoch !== this._sessionEpoch) return sent;
+    this._unansweredPunch = {
+      direction,
+      before,
+      failure: this._errorMessage ?? this._t(...ControllerTexts.genericError),
+    };
+    return this.confirmPunch();
+  }
+
+  /**
+   * Reads today's status to learn whether the punch that got no answer was recorded. True when it
+   * was: the punch's outcome is then shown as after an answer. When the status shows no such
+   * punch, the punch's failure stays and a new punch may be sent; when the status cannot be read
+   * either, the punch stays unconfirmed and the caller may ask again later.
+   */
+  async confirmPunch(): Promise<boolean> {
+    const punch = this._unansweredPunch;
+    if (punch === null || this._isConfirmingPunch || this._signedOut) return false;
+    const epoch = this._sessionEpoch;
+    this._isConfirmingPunch = true;
+    this.notify();
+    let summary: TodaySummary | null = null;
+    try {
+      summary = await this.api.fetchTodaySummary();
+    } catch {
+      // Still no answer: the punch stays unconfirmed.
+    }
+    if (epoch !== this._sessionEpoch) return false;
+    this._isConfirmingPunch = false;
+    if (summary === null) {
+      this._errorMessage = this._t(...punchUnconfirmedText(punch.direction));
+      this.notify();
+      return false;
+    }
+    this._todaySummary = summary;
+    this._unansweredPunch = null;
+    if (!showsPunch(summary, punch)) {
+      this._errorMessage = punch.failure;
+      this.notify();
+      return false;
+    }
+    if (punch.direction === 'in') this.attendanceSelfie = null;
+    this._errorMessage = null;
+    const time = formatLocalizedTime(summary.lastPunchTimeLocalDateTime, this._languageCode);
+    this._setSuccess(this._t(...punchConfirmedText(time, summary.hasPendingGpsReview)));
+    this._successNeedsReview = summary.hasPendingGpsReview;
+    this._punchOutcomeAt = this._now().getTime();
+    this.notify();
+    return true;
+  }
+
   /** A punch the server accepted says so; one it holds, or does not judge, waits for review. */
-  private _punchRecordedText(receipt: PunchReceipt): string {
+  private _setPunchOutcome(receipt: PunchReceipt): void {
     const pair: TextPair = receipt.isAccepted
       ? ControllerTexts.punchAccepted
       : ControllerTexts.punchRecorded;
-    return this._t(...pair);
+    this._successMessage = this._t(...pair);
+    this._successNeedsReview = !receipt.isAccepted;
+    this._punchOutcomeAt = this._now().getTime();
   }
 
   /**
    * The range shows at once while its records load. A failed load puts back the range of the
    * records still held, so that the screen never shows a new range over old records.
    */
-  async loadAttendanceHistory(from: Date, to: Date): Promise<void> {
+  async loadAttendanceHistory(from: Date, to: Date): Promise<boolean> {
     const heldFrom = this._attendanceFrom;
     const heldTo = this._attendanceTo;
     this._attendanceFrom = this._dateOnly(from);
     this._attendanceTo = this._dateOnly(to);
-    await this._runBusy(async () => {
+    return this._runBusy(async () => {
       try {
         this._attendanceHistory = frozen(
           await this.api.fetchAttendanceHistory(this._attendanceFrom, this._attendanceTo),
@@ -723,7 +945,7 @@ export class AppStateController extends ChangeNotifier {
     return this._runBusy(async () => {
       const created = await this.api.submitRequest(input);
       this._requests = Object.freeze([created, ...this._requests]);
-      this._successMessage = this._t(...ControllerTexts.requestSubmitted);
+      this._setSuccess(this._t(...ControllerTexts.requestSubmitted));
       return true;
     });
   }
@@ -735,7 +957,7 @@ export class AppStateController extends ChangeNotifier {
       this._requests = Object.freeze(
         this._requests.map((request) => (request.id === requestId ? withdrawn : request)),
       );
-      this._successMessage = this._t(...ControllerTexts.requestWithdrawn);
+      this._setSuccess(this._t(...ControllerTexts.requestWithdrawn));
       return true;
     });
   }
@@ -749,17 +971,22 @@ export class AppStateController extends ChangeNotifier {
     return detail;
   }
 
-  async loadPayslips(): Promise<void> {
-    await this._runBusy(async () => {
+  /** False when the list could not be loaded; the screen then shows why, not an empty list. */
+  async loadPayslips(): Promise<boolean> {
+    return this._runBusy(async () => {
       this._payslips = frozen(await this.api.fetchPayslips());
       return true;
     });
   }
 
-  /** The payslip shown before stays until the next one has arrived. */
-  async loadPayslipDetail(payslipId: number): Promise<void> {
-    await this._runBusy(async () => {
+  /**
+   * The payslip held before stays until the next one has arrived; a screen shows the held one
+   * only when it is the payslip it asked for.
+   */
+  async loadPayslipDetail(payslipId: number): Promise<boolean> {
+    return this._runBusy(async () => {
       this._payslipDetail = await this.api.fetchPayslipDetail(payslipId);
+      this._payslipDetailId = payslipId;
       return true;
     });
   }
@@ -841,18 +1068,23 @@ export class AppStateController extends ChangeNotifier {
     return this._serverUnreadCount + (this._isAppUpdateNotificationUnread ? 1 : 0);
   }
 
+  /**
+   * False when the server's list could not be loaded; what the screen shows all the same (the
+   * update notice) is still marked read on opening.
+   */
   async loadNotifications({
     markReadOnOpen = false,
-  }: { markReadOnOpen?: boolean } = {}): Promise<void> {
-    await this._runBusy(async () => {
+  }: { markReadOnOpen?: boolean } = {}): Promise<boolean> {
+    const loaded = await this._runBusy(async () => {
       const fetched = frozen(await this.api.fetchNotifications());
       this._serverNotifications = fetched;
       this._serverUnreadCount = fetched.filter((notification) => !notification.isRead).length;
       return true;
     });
-    if (!markReadOnOpen) return;
+    if (!markReadOnOpen) return loaded;
     const unread = this._unreadNotificationIds();
     if (unread.length > 0) await this.markNotificationsRead(unread);
+    return loaded;
   }
 
   async markNotificationsRead(ids: readonly number[]): Promise<void> {

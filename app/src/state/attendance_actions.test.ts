@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { HttpTransportError } from '../platform/http/http_client';
+import { formatLocalizedTime } from '../utils/backend_datetime';
 import type { JsonObject } from '../models/json';
-import type { AppStateController } from './app_state_controller';
+import { PUNCH_OUTCOME_MIN_MS, type AppStateController } from './app_state_controller';
 import {
   CHECKED_OUT,
   createControllerKit,
@@ -367,53 +369,198 @@ describe('giving up the wait for a punch', () => {
     return { ...kit, punch, release };
   }
 
-  it('drops the busy flag at once and keeps the late failure from showing', async () => {
+  it('drops the busy flag at once and leaves the punch unconfirmed until the status tells', async () => {
     const { controller, punch, release } = await heldPunches(new Error('socket hang up'));
     const punching = punch();
     expect(controller.isSubmittingAttendance).toBe(true);
     const seen = recordNotifications(controller, (c) => c.isSubmittingAttendance);
 
-    expect(controller.stopWaitingForPunch()).toBe(true);
+    expect(controller.stopWaitingForPunch('in')).toBe(true);
     expect(seen).toEqual([false]);
+    expect(controller.unconfirmedPunch).toBe('in');
+    expect(controller.errorMessage).toBeNull();
     await release(0);
     expect(await punching).toBe(false);
 
+    // the late failure is a lost reply: today's status, which shows no check-in, settles it
     expect(controller.isSubmittingAttendance).toBe(false);
-    expect(controller.errorMessage).toBeNull();
+    expect(controller.unconfirmedPunch).toBeNull();
+    expect(controller.todaySummary?.isCheckedIn).toBe(false);
   });
 
   it("still takes today's status from a reply that comes after all", async () => {
     const { controller, punch, release } = await heldPunches(PUNCH_REPLY);
     const punching = punch();
-    controller.stopWaitingForPunch();
+    controller.stopWaitingForPunch('in');
     await release(0);
     expect(await punching).toBe(true);
     expect(controller.todaySummary?.isCheckedIn).toBe(true);
     expect(controller.isSubmittingAttendance).toBe(false);
+    expect(controller.unconfirmedPunch).toBeNull();
   });
 
-  it('leaves the flag of the next punch alone when the given-up one ends during it', async () => {
-    const { controller, punch, release } = await heldPunches(new Error('socket hang up'));
+  it('sends no second check-in while the given-up one is unconfirmed', async () => {
+    const { controller, punch, release } = await heldPunches(PUNCH_REPLY);
     const first = punch();
-    controller.stopWaitingForPunch();
-    const second = punch();
-    expect(controller.isSubmittingAttendance).toBe(true);
+    controller.stopWaitingForPunch('in');
 
+    expect(await punch()).toBe(false);
+    expect(controller.errorMessage).toBe('We could not confirm your check-in yet.');
     await release(0);
-    await first;
-    expect(controller.isSubmittingAttendance).toBe(true);
-    expect(controller.errorMessage).toBeNull();
-
-    await release(1);
-    expect(await second).toBe(false);
-    expect(controller.isSubmittingAttendance).toBe(false);
-    expect(controller.errorMessage).not.toBeNull();
+    expect(await first).toBe(true);
+    expect(controller.todaySummary?.isCheckedIn).toBe(true);
   });
 
   it('says there is nothing to give up when no punch is in flight', async () => {
     const { controller } = await signedInKit(CHECKED_OUT);
     const seen = recordNotifications(controller, (c) => c.isSubmittingAttendance);
-    expect(controller.stopWaitingForPunch()).toBe(false);
+    expect(controller.stopWaitingForPunch('in')).toBe(false);
     expect(seen).toEqual([]);
+  });
+});
+
+describe('a punch whose answer is lost', () => {
+  const STATUS = '/api/mobile/attendance/status';
+  const timedOut = new HttpTransportError('timeout', 'Read timed out');
+  const TIMED_OUT_TEXT = 'The server did not answer in time. Please try again.';
+  const DAY_IN = ok({
+    status: 'checked_in',
+    is_checked_in: true,
+    last_punch: 'check_in',
+    last_punch_time_local: '2026-04-05 08:05:00',
+  });
+  const HELD_IN = ok({
+    status: 'pending_gps_review',
+    pending_gps_review_count: 1,
+    last_punch: 'check_in',
+    last_punch_time_local: '2026-04-05 08:05:00',
+  });
+  const DAY_OUT = ok({
+    status: 'checked_out',
+    last_punch: 'check_out',
+    last_punch_time_local: '2026-04-05 17:10:00',
+  });
+  const time = (hours: number, minutes: number) =>
+    formatLocalizedTime(new Date(2026, 3, 5, hours, minutes), 'en');
+
+  async function readyToCheckIn() {
+    const kit = await signedInKit(CHECKED_OUT);
+    await kit.controller.loadLocation();
+    kit.controller.attendanceSelfie = SELFIE;
+    return kit;
+  }
+
+  it.each<[string, Error | JsonObject, JsonObject, string, boolean]>([
+    ['timed out', timedOut, DAY_IN, `Punch recorded at ${time(8, 5)}`, false],
+    [
+      'dropped',
+      new HttpTransportError('io', 'socket hang up'),
+      HELD_IN,
+      `Punch recorded at ${time(8, 5)} and pending HR review`,
+      true,
+    ],
+    [
+      'refused as already made',
+      refused('You are already checked in.', 'already_checked_in', 409),
+      DAY_IN,
+      `Punch recorded at ${time(8, 5)}`,
+      false,
+    ],
+  ])(
+    'a check-in %s that the status shows is the success it was',
+    async (_case, failure, status, text, review) => {
+      const kit = await readyToCheckIn();
+      kit.server.on(CHECKIN, failure).on(STATUS, status);
+
+      expect(await kit.controller.checkIn()).toBe(true);
+      expect(kit.server.paths.slice(-2)).toEqual([CHECKIN, STATUS]);
+      expect(kit.controller.errorMessage).toBeNull();
+      expect(kit.controller.successMessage).toBe(text);
+      expect(kit.controller.successNeedsReview).toBe(review);
+      expect(kit.controller.unconfirmedPunch).toBeNull();
+      expect(kit.controller.todaySummary?.canCheckOut).toBe(true);
+    },
+  );
+
+  it('a check-in timed out that the status does not show keeps its failure and may be sent again', async () => {
+    const kit = await readyToCheckIn();
+    kit.server.on(CHECKIN, timedOut).on(STATUS, CHECKED_OUT);
+
+    expect(await kit.controller.checkIn()).toBe(false);
+    expect(kit.controller.errorMessage).toBe(TIMED_OUT_TEXT);
+    expect(kit.controller.unconfirmedPunch).toBeNull();
+
+    kit.server.on(CHECKIN, PUNCH_REPLY);
+    expect(await kit.controller.checkIn()).toBe(true);
+    expect(kit.server.bodies(CHECKIN)).toHaveLength(2);
+  });
+
+  it('while the status cannot be read either, sends no second check-in until it can', async () => {
+    const kit = await readyToCheckIn();
+    kit.server.on(CHECKIN, timedOut).on(STATUS, timedOut);
+
+    expect(await kit.controller.checkIn()).toBe(false);
+    expect(kit.controller.unconfirmedPunch).toBe('in');
+    expect(kit.controller.errorMessage).toBe('We could not confirm your check-in yet.');
+
+    expect(await kit.controller.checkIn()).toBe(false);
+    expect(kit.server.bodies(CHECKIN)).toHaveLength(1);
+
+    kit.server.on(STATUS, DAY_IN);
+    expect(await kit.controller.confirmPunch()).toBe(true);
+    expect(kit.controller.unconfirmedPunch).toBeNull();
+    expect(kit.controller.successMessage).toBe(`Punch recorded at ${time(8, 5)}`);
+  });
+
+  it('a check-out timed out that the status shows ends the session as after an answer', async () => {
+    const kit = await signedInKit(DAY_IN);
+    await kit.controller.loadLocation();
+    kit.server.on(CHECKOUT, timedOut).on(STATUS, DAY_OUT);
+
+    expect(await kit.controller.checkOut(SELFIE)).toBe(true);
+    expect(kit.controller.successMessage).toBe(`Punch recorded at ${time(17, 10)}`);
+    expect(kit.controller.todaySummary?.canCheckIn).toBe(true);
+  });
+
+  it('a check-out timed out that the status does not show keeps the session open', async () => {
+    const kit = await signedInKit(DAY_IN);
+    await kit.controller.loadLocation();
+    kit.server.on(CHECKOUT, timedOut).on(STATUS, DAY_IN);
+
+    expect(await kit.controller.checkOut(SELFIE)).toBe(false);
+    expect(kit.controller.errorMessage).toBe(TIMED_OUT_TEXT);
+    expect(kit.controller.todaySummary?.canCheckOut).toBe(true);
+  });
+});
+
+describe("a punch's outcome on screen", () => {
+  it('outlives a refresh for its first seconds, and goes with the first one after them', async () => {
+    const kit = await signedInKit(CHECKED_OUT);
+    kit.server.on(CHECKIN, PUNCH_REPLY);
+    await kit.controller.loadLocation();
+    kit.controller.attendanceSelfie = SELFIE;
+    const punchedAt = kit.clock.epochMicros;
+    expect(await kit.controller.checkIn()).toBe(true);
+    const outcome = kit.controller.successMessage;
+    expect(outcome).toBe(TEXTS.recorded.en);
+
+    kit.clock.epochMicros = punchedAt + (PUNCH_OUTCOME_MIN_MS - 1000) * 1000;
+    await kit.controller.refreshHome();
+    expect(kit.controller.successMessage).toBe(outcome);
+    expect(kit.controller.successNeedsReview).toBe(true);
+
+    kit.clock.epochMicros = punchedAt + (PUNCH_OUTCOME_MIN_MS + 1000) * 1000;
+    await kit.controller.refreshHome();
+    expect(kit.controller.successMessage).toBeNull();
+  });
+
+  it('goes at once when dismissed', async () => {
+    const kit = await signedInKit(CHECKED_OUT);
+    kit.server.on(CHECKIN, PUNCH_REPLY);
+    await kit.controller.loadLocation();
+    kit.controller.attendanceSelfie = SELFIE;
+    await kit.controller.checkIn();
+    kit.controller.dismissMessages();
+    expect(kit.controller.successMessage).toBeNull();
   });
 });

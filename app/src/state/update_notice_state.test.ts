@@ -266,13 +266,14 @@ describe('the read mark of the update notice', () => {
 describe.each([
   {
     language: 'en',
-    unavailable: 'The update URL is not available right now. Please contact support.',
+    unavailable: 'This update has no download address yet. Ask your HR team for the new version.',
     invalid: 'The update URL is invalid.',
     unopened: 'Unable to open the update URL.',
   },
   {
     language: 'ar',
-    unavailable: 'رابط التحديث غير متاح حالياً. يرجى التواصل مع الدعم.',
+    unavailable:
+      'لا يوجد رابط تنزيل لهذا التحديث بعد. اطلب الإصدار الجديد من فريق الموارد البشرية.',
     invalid: 'رابط التحديث غير صالح.',
     unopened: 'تعذر فتح رابط التحديث.',
   },

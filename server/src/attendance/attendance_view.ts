@@ -92,7 +92,9 @@ export function attendanceRecordJson(
     status: attendance.checkOut !== null ? 'checked_out' : stale ? 'stale_open' : 'checked_in',
     check_in_review_status: checkInPunch?.reviewStatus ?? false,
     check_out_review_status: checkOutPunch?.reviewStatus ?? false,
-    hold_reasons: [...holdReasonsOf(checkInPunch), ...holdReasonsOf(checkOutPunch)],
+    hold_reasons: [...new Set([...holdReasonsOf(checkInPunch), ...holdReasonsOf(checkOutPunch)])],
+    check_in_hold_reasons: [...holdReasonsOf(checkInPunch)],
+    check_out_hold_reasons: [...holdReasonsOf(checkOutPunch)],
   } satisfies ReplyMembers<typeof AttendanceRecord>;
 }
 

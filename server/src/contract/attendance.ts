@@ -34,6 +34,22 @@ const holdMembers = {
     'the record shows no hold reasons under its status chip.',
   ),
   hold_reasons: optional(orNone(reasons), 'the record and the held punch show no reasons.'),
+  check_in_hold_reasons: optional(
+    orNone(
+      Type.Array(Text('A reason code, as in hold_reasons.'), {
+        description: 'Why the check-in of this record is held.',
+      }),
+    ),
+    'every held punch of the record shows all of hold_reasons.',
+  ),
+  check_out_hold_reasons: optional(
+    orNone(
+      Type.Array(Text('A reason code, as in hold_reasons.'), {
+        description: 'Why the check-out of this record is held.',
+      }),
+    ),
+    'every held punch of the record shows all of hold_reasons.',
+  ),
 };
 
 const stillOpen = (description: string) =>

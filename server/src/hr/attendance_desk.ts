@@ -1,6 +1,6 @@
 import { AttendanceClock } from '../attendance/attendance_view';
 import { pick } from '../i18n/language';
-import { writeNotification, withNote } from '../notifications/notification_writer';
+import { writeNotification } from '../notifications/notification_writer';
 import type { Punch } from '../repositories/attendance_repository';
 import { utcText } from '../time/calendar';
 import { BackOfficeError, Desk } from './office_records';
@@ -40,13 +40,7 @@ export class AttendanceDesk extends Desk {
         attendance_id: punch.attendanceId,
         punch_time_local: clock.local(punch.punchedAt),
       }),
-      message: withNote(
-        (lang) =>
-          lang === 'ar'
-            ? `${approved ? 'تم قبول' : 'تم رفض'} بصمة GPS (${label.ar}).`
-            : `Your GPS punch (${label.en}) ${approved ? 'has been approved' : 'was rejected'}.`,
-        note,
-      ),
+      note,
     });
   }
 

@@ -247,23 +247,27 @@ export const commands: Readonly<Record<string, Command>> = {
   'publish-update': {
     usage:
       'publish-update <latest-version> [--minimum VERSION] [--force] [--url URL] [--key KEY] [--title TEXT] [--title-ar TEXT] [--message TEXT] [--message-ar TEXT] [--platform android|ios]',
-    summary: 'announce a new app version, optional or forced',
+    summary:
+      "announce a new app version, optional or forced; without --url the app opens its server's update page",
     run(line, _ctx, office) {
       const latest = positional(line, 0, 'latest-version');
       const text = (name: string) => line.options.get(name);
+      const updateUrl = text('url');
       office.updates.publishUpdate({
         platform: platform(line),
         latestVersion: latest,
         minimumSupportedVersion: text('minimum'),
         forceUpdate: line.flags.has('force'),
-        updateUrl: text('url'),
+        updateUrl,
         updateKey: text('key'),
         titleEn: text('title'),
         titleAr: text('title-ar'),
         messageEn: text('message'),
         messageAr: text('message-ar'),
       });
-      return `Version ${latest} published as ${line.flags.has('force') ? 'a forced' : 'an optional'} update.`;
+      const opens =
+        updateUrl ?? 'the update page of the server the app talks to (/mobile-app-update)';
+      return `Version ${latest} published as ${line.flags.has('force') ? 'a forced' : 'an optional'} update; "Update Now" opens ${opens}.`;
     },
   },
   'withdraw-update': {

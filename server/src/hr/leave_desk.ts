@@ -1,6 +1,6 @@
 import { amountText } from '../i18n/amounts';
 import type { Lang } from '../i18n/language';
-import { writeNotification, withNote, type EventType } from '../notifications/notification_writer';
+import { writeNotification, type EventType } from '../notifications/notification_writer';
 import { typeName } from '../requests/balances';
 import { periodLabel } from '../requests/request_view';
 import { utcText } from '../time/calendar';
@@ -42,13 +42,7 @@ export class LeaveDesk extends Desk {
           period_label: periodLabel(request, lang),
           duration_display: amountText(request.amount, request.requestUnit, lang),
         }),
-        message: withNote(
-          (lang) =>
-            lang === 'ar'
-              ? `${approve ? 'تمت الموافقة على' : 'تم رفض'} طلب ${typeName(type, 'ar')}.`
-              : `${typeName(type, 'en')} was ${approve ? 'approved' : 'rejected'}.`,
-          note,
-        ),
+        note,
       });
     });
   }

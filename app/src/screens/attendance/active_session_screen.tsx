@@ -55,10 +55,20 @@ export default function ActiveSessionScreen(_props: ScreenProps) {
             <h2 className="kelvra-session-headline-text">{view.headline}</h2>
             <StatusChip
               label={view.live ? l10n.live : l10n.closed}
-              tone={view.live ? StatusTone.success : StatusTone.neutral}
+              tone={
+                view.inReview
+                  ? StatusTone.warning
+                  : view.live
+                    ? StatusTone.success
+                    : StatusTone.neutral
+              }
             />
           </div>
-          <section className="kelvra-session-card" data-live={view.live ? 'true' : undefined}>
+          <section
+            className="kelvra-session-card"
+            data-live={view.live ? 'true' : undefined}
+            data-review={view.inReview ? 'true' : undefined}
+          >
             <span className="kelvra-session-card-label">{l10n.currentStatus}</span>
             <span className="kelvra-session-card-status">{view.statusText}</span>
             <span className="kelvra-session-card-started">
@@ -68,7 +78,7 @@ export default function ActiveSessionScreen(_props: ScreenProps) {
           <SessionRow
             icon={loginIcon}
             title={l10n.checkInLabel}
-            subtitle={l10n.gpsVerifiedByApi}
+            subtitle={view.checkInSubtitle}
             value={view.startTime}
           />
           <SessionRow
@@ -77,8 +87,13 @@ export default function ActiveSessionScreen(_props: ScreenProps) {
             subtitle={view.checkOutSubtitle}
             value={view.checkOutTime}
           />
-          <p className="kelvra-session-notice">{view.notice}</p>
-          {view.heldReasons !== null && <p className="kelvra-session-held">{view.heldReasons}</p>}
+          <p
+            className="kelvra-session-notice"
+            data-review={view.inReview ? 'true' : undefined}
+            role="status"
+          >
+            {view.notice}
+          </p>
           <div className="kelvra-session-gap" />
           <PrimaryButton
             danger

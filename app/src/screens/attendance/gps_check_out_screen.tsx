@@ -8,6 +8,7 @@ import { GpsPunchPage } from './gps_punch_page';
 import { checkOutScreenView } from './punch_screen_rules';
 import { useOnceAfterFirstFrame } from '../../app/screen_start';
 import { useSelfieCapture } from './use_selfie_capture';
+import { usePunchConfirmation } from './use_punch_confirmation';
 import './gps_check_out_screen.css';
 
 /** Ends the open session with a fresh fix and a selfie, then starts over on a lone dashboard. */
@@ -18,6 +19,9 @@ export default function GPSCheckOutScreen(_props: ScreenProps) {
   const navigator = useAppNavigator();
   const isShown = useIsShown();
   const selfie = useSelfieCapture();
+  const confirmation = usePunchConfirmation('out', (recorded) => {
+    if (recorded && isShown()) navigator.clearTo(RouteName.dashboard);
+  });
 
   useOnceAfterFirstFrame(() => void reader.loadLocation());
 
@@ -38,7 +42,7 @@ export default function GPSCheckOutScreen(_props: ScreenProps) {
       overline={l10n.checkOut}
       confirmLabel={l10n.confirmCheckOut}
       danger
-      view={checkOutScreenView(controller, l10n)}
+      view={checkOutScreenView(controller, l10n, confirmation.checking)}
       selfie={selfie}
       onConfirm={() => void submit()}
     >

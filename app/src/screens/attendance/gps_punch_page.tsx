@@ -79,7 +79,8 @@ export function GpsPunchPage({
             <PrimaryButton
               secondary
               label={l10n.cancelWait}
-              onPressed={() => setGaveUp(controller.stopWaitingForPunch())}
+              // only the check-out is sent from this page; the check-in waits on its own screen
+              onPressed={() => setGaveUp(controller.stopWaitingForPunch('out'))}
             />
           )}
         </ResponsivePage>

@@ -30,9 +30,11 @@ export default function MyAttendanceScreen(_props: ScreenProps) {
   const [toText, setToText] = useState(() => apiDate(openingRange.to));
   const [filterError, setFilterError] = useState<string | null>(null);
 
-  useOnceAfterFirstFrame(
-    () => void reader.loadAttendanceHistory(openingRange.from, openingRange.to),
-  );
+  const [loadFailed, setLoadFailed] = useState(false);
+  const load = async (from: Date, to: Date) => {
+    setLoadFailed(!(await reader.loadAttendanceHistory(from, to)));
+  };
+  useOnceAfterFirstFrame(() => void load(openingRange.from, openingRange.to));
 
   const history = controller.attendanceHistory;
   const total = useMemo(() => totalWorkedHours(history), [history]);
@@ -46,7 +48,7 @@ export default function MyAttendanceScreen(_props: ScreenProps) {
       return;
     }
     setFilterError(null);
-    await reader.loadAttendanceHistory(result.range.from, result.range.to);
+    await load(result.range.from, result.range.to);
   };
 
   let records;
@@ -54,6 +56,20 @@ export default function MyAttendanceScreen(_props: ScreenProps) {
     records = (
       <div className="kelvra-attendance-placeholder">
         <Spinner label={l10n.loadingLabel(l10n.myAttendance)} />
+      </div>
+    );
+  } else if (loadFailed && history.length === 0) {
+    // No records came: "No attendance records" would be false.
+    records = (
+      <div className="kelvra-attendance-placeholder kelvra-attendance-failure">
+        <p className="kelvra-attendance-load-error" role="alert">
+          <bdi>{controller.errorMessage ?? l10n.genericError}</bdi>
+        </p>
+        <PrimaryButton
+          secondary
+          label={l10n.tryAgain}
+          onPressed={() => void load(controller.attendanceFrom, controller.attendanceTo)}
+        />
       </div>
     );
   } else if (history.length === 0) {
@@ -123,7 +139,7 @@ export default function MyAttendanceScreen(_props: ScreenProps) {
             label={busy ? l10n.loadingLabel(l10n.records) : l10n.applyFilter}
             onPressed={busy ? null : () => void applyFilter()}
           />
-          {!busy && controller.errorMessage !== null && (
+          {!busy && controller.errorMessage !== null && !(loadFailed && history.length === 0) && (
             <p className="kelvra-attendance-load-error" role="alert">
               {/* A server's text may be in the other language; isolated it keeps its own order. */}
               <bdi>{controller.errorMessage}</bdi>

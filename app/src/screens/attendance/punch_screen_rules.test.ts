@@ -32,6 +32,7 @@ function state(overrides: Partial<PunchScreenState>): PunchScreenState {
     isLoadingLocation: false,
     isSubmittingAttendance: false,
     errorMessage: null,
+    unconfirmedPunch: null,
     ...overrides,
   };
 }
@@ -54,11 +55,11 @@ describe('checkInScreenView', () => {
       false,
     ],
     ['a location error', { errorMessage: locationError }, locationError, true, true],
-    ['a fix and no error', { lastLocation: fix }, l10n.locationRequired, false, false],
+    ['a fix and no error', { lastLocation: fix }, null, false, false],
     ['nothing yet', {}, l10n.locationRequired, false, false],
   ])('with %s shows its one message', (_name, overrides, text, isError, showsRetry) => {
     const view = checkInScreenView(state(overrides), l10n);
-    expect(view.message).toEqual({ text, isError });
+    expect(view.message).toEqual(text === null ? null : { text, isError });
     expect(view.showsRetry).toBe(showsRetry);
   });
 
@@ -70,6 +71,32 @@ describe('checkInScreenView', () => {
     ['a fix while a punch is sent', { lastLocation: fix, isSubmittingAttendance: true }, false],
   ])('with %s lets the employee confirm: %s', (_name, overrides, canConfirm) => {
     expect(checkInScreenView(state(overrides), l10n).canConfirm).toBe(canConfirm);
+  });
+});
+
+describe('a punch sent without an answer, not yet confirmed', () => {
+  const unconfirmed = 'We could not confirm your check-out yet.';
+  it.each([
+    ['while reading again', true, `${unconfirmed} Checking again…`],
+    ['after the reads gave up', false, unconfirmed],
+  ])('offers no second check-out %s', (_name, checking, text) => {
+    const view = checkOutScreenView(
+      state({
+        lastLocation: fix,
+        todaySummary: checkedIn,
+        errorMessage: unconfirmed,
+        unconfirmedPunch: 'out',
+      }),
+      l10n,
+      checking,
+    );
+    expect(view).toMatchObject({ message: { text, isError: false }, canConfirm: false });
+    expect(view.showsRetry).toBe(false);
+  });
+
+  it('offers no second check-in', () => {
+    const view = checkInScreenView(state({ lastLocation: fix, unconfirmedPunch: 'in' }), l10n);
+    expect(view.canConfirm).toBe(false);
   });
 });
 

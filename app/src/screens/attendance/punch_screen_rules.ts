@@ -4,7 +4,12 @@ import type { AppStateController } from '../../state/app_state_controller';
 /** What the two GPS punch screens read from the controller. */
 export type PunchScreenState = Pick<
   AppStateController,
-  'lastLocation' | 'todaySummary' | 'isLoadingLocation' | 'isSubmittingAttendance' | 'errorMessage'
+  | 'lastLocation'
+  | 'todaySummary'
+  | 'isLoadingLocation'
+  | 'isSubmittingAttendance'
+  | 'errorMessage'
+  | 'unconfirmedPunch'
 >;
 
 export interface PunchMessage {
@@ -32,13 +37,15 @@ type CheckInTexts = Pick<
  */
 export function checkInScreenView(state: PunchScreenState, l10n: CheckInTexts): PunchScreenView {
   const summary = state.todaySummary;
-  const blocked = summary !== null && !summary.canCheckIn;
+  const blocked = (summary !== null && !summary.canCheckIn) || state.unconfirmedPunch === 'in';
   const error = state.errorMessage;
-  let message: PunchMessage;
+  let message: PunchMessage | null;
   if (state.isLoadingLocation) message = { text: l10n.readingGps, isError: false };
   else if (blocked) message = { text: l10n.duplicateProtectionCheckedIn, isError: true };
   else if (error !== null) message = { text: error, isError: true };
-  else message = { text: l10n.locationRequired, isError: false };
+  // The hint is about a missing fix; once a fix is shown it has nothing left to say.
+  else if (state.lastLocation === null) message = { text: l10n.locationRequired, isError: false };
+  else message = null;
   return {
     message,
     showsRetry: error !== null && !blocked,
@@ -47,20 +54,27 @@ export function checkInScreenView(state: PunchScreenState, l10n: CheckInTexts): 
   };
 }
 
-/** Unlike check-in, check-out needs a loaded summary that offers it. */
+/**
+ * Unlike check-in, check-out needs a loaded summary that offers it. While a check-out sent
+ * without an answer is unconfirmed, no second one is offered: the screen says it is checking.
+ */
 export function checkOutScreenView(
   state: PunchScreenState,
-  l10n: Pick<AppLocalizations, 'noActiveSession'>,
+  l10n: Pick<AppLocalizations, 'noActiveSession' | 'checkingAgain'>,
+  checking = false,
 ): PunchScreenView {
   const summary = state.todaySummary;
-  const blocked = summary === null || !summary.canCheckOut;
+  const unconfirmed = state.unconfirmedPunch === 'out';
+  const blocked = summary === null || !summary.canCheckOut || unconfirmed;
   const error = state.errorMessage;
   let message: PunchMessage | null = null;
-  if (error !== null) message = { text: error, isError: true };
+  if (unconfirmed && error !== null) {
+    message = { text: checking ? `${error} ${l10n.checkingAgain}` : error, isError: false };
+  } else if (error !== null) message = { text: error, isError: true };
   else if (blocked) message = { text: l10n.noActiveSession, isError: true };
   return {
     message,
-    showsRetry: error !== null,
+    showsRetry: error !== null && !unconfirmed,
     canRetry: !state.isLoadingLocation,
     canConfirm: !blocked && state.lastLocation !== null && !state.isSubmittingAttendance,
   };

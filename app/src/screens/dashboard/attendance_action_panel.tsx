@@ -18,13 +18,14 @@ export const AttendanceActionPanel = memo(function AttendanceActionPanel({
   readonly enabled: boolean;
   readonly isCheckOut: boolean;
   readonly hasPendingReview: boolean;
-  /** "Held for HR review: {reasons}" while a punch waits for HR with its reasons given. */
+  /** Which punch waits for HR and why, while one does with its reasons given. */
   readonly heldReasons?: string | null;
   readonly l10n: AppLocalizations;
   readonly onTap: () => void;
 }) {
+  // The held line says which punch waits and why, so it takes the place of the plain sentence.
   const subtitle = hasPendingReview
-    ? l10n.pendingGpsReview
+    ? (heldReasons ?? l10n.pendingGpsReview)
     : textFor(l10n, DashboardTexts.punchNeeds);
   return (
     <button
@@ -41,10 +42,12 @@ export const AttendanceActionPanel = memo(function AttendanceActionPanel({
         <span className="kelvra-dash-one-line kelvra-dash-action-title">
           {isCheckOut ? l10n.checkOut : l10n.checkIn}
         </span>
-        <span className="kelvra-dash-two-lines kelvra-dash-action-subtitle">{subtitle}</span>
-        {heldReasons !== null && (
-          <span className="kelvra-dash-two-lines kelvra-dash-action-held">{heldReasons}</span>
-        )}
+        <span
+          className="kelvra-dash-two-lines kelvra-dash-action-subtitle"
+          data-held={hasPendingReview && heldReasons !== null ? 'true' : undefined}
+        >
+          {subtitle}
+        </span>
       </span>
       <Icon svg={arrowIcon} size={26} mirrorInRtl className="kelvra-dash-action-arrow" />
     </button>

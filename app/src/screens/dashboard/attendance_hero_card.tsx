@@ -4,7 +4,6 @@ import logoutIcon from '@material-symbols/svg-400/rounded/logout.svg?raw';
 import verifiedIcon from '@material-symbols/svg-400/rounded/verified.svg?raw';
 import { memo } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { heldPunchText } from '../../l10n/punch_review_texts';
 import { DashboardTexts } from '../../l10n/screen_texts';
 import { textFor } from '../../l10n/text_pair';
 import type { TodaySummary } from '../../models/today_summary';
@@ -76,7 +75,6 @@ export function AttendanceHeroCard({
   // shows the new day on the next change.
   const now = new Date();
   const times = punchTimes(summary, now);
-  const held = heldPunchText(l10n, summary);
   const checkIn = punchTimeView(times.checkIn, now, locale);
   const checkOut = punchTimeView(times.checkOut, now, locale);
   return (
@@ -115,7 +113,6 @@ export function AttendanceHeroCard({
           icon={verifiedIcon}
         />
       </div>
-      {held !== null && <p className="kelvra-dash-hero-held">{held}</p>}
     </section>
   );
 }

@@ -106,6 +106,52 @@ describe('summaryStatusLabel', () => {
     ['an old attendance left open', summary({ status: 'stale_open' }), en, 'Needs Review'],
     ['an open session', summary({ status: 'checked_in', is_checked_in: true }), en, 'Checked In'],
     ['an unknown status', summary({ status: 'on_leave' }), en, 'Checked Out'],
+    ['no punch yet today', summary({ status: 'checked_out' }), en, 'Not checked in yet'],
+    [
+      'no punch yet today, the last one of an earlier day, as the stand-in words it',
+      summary({
+        status: 'checked_out',
+        last_punch: 'check_out',
+        last_punch_time_local: '2024-03-08 17:00:00',
+        today: { records: [] },
+      }),
+      en,
+      'Not checked in yet',
+    ],
+    [
+      'nothing ever, with false for every missing member',
+      summary({
+        status: 'checked_out',
+        last_punch: false,
+        last_punch_time_local: false,
+        today: { records: [] },
+      }),
+      en,
+      'Not checked in yet',
+    ],
+    [
+      'no punch yet today in Arabic',
+      summary({ status: 'checked_out' }),
+      ar,
+      'لم يتم تسجيل الحضور بعد',
+    ],
+    [
+      'a day checked out',
+      summary({
+        status: 'checked_out',
+        last_punch: 'check_out',
+        last_punch_time_local: '2024-03-11 17:00:00',
+        today: { records: [{ check_in_local: '2024-03-11 08:00:00' }] },
+      }),
+      ar,
+      'تم تسجيل الخروج',
+    ],
+    [
+      'an open session in Arabic',
+      summary({ status: 'checked_in', is_checked_in: true }),
+      ar,
+      'تم تسجيل الدخول',
+    ],
   ])('%s', (_case, today, l10n, expected) => {
     expect(summaryStatusLabel(l10n, today)).toBe(expected);
   });

@@ -56,11 +56,15 @@ export function weekdayName(l10n: AppLocalizations, weekday: number): string {
   return names[weekday - 1] ?? '';
 }
 
-/** A held punch outranks everything; an old attendance left open needs review next. */
+/**
+ * A held punch outranks everything; an old attendance left open needs review next. A day without
+ * a punch yet is not "checked out".
+ */
 export function summaryStatusLabel(l10n: AppLocalizations, summary: TodaySummary | null): string {
   if (summary === null) return '--';
   if (summary.hasPendingGpsReview) return textFor(l10n, DashboardTexts.pendingReview);
   if (summary.status === 'stale_open') return l10n.needsReview;
+  if (summary.status === 'checked_out' && !summary.hasPunchedToday) return l10n.notCheckedInYet;
   return l10n.attendanceStatusLabel(summary.status);
 }
 
@@ -120,9 +124,12 @@ export function attendanceAction(
   summary: TodaySummary | null,
   isBusy: boolean,
   isSubmittingAttendance: boolean,
+  unconfirmedPunch: 'in' | 'out' | null = null,
 ): AttendanceAction {
   const isCheckOut = summary !== null && summary.canCheckOut;
-  const punchAllowed = isCheckOut || summary === null || summary.canCheckIn;
+  // A punch sent without an answer may have been recorded: its direction waits until it is known.
+  const waits = unconfirmedPunch === (isCheckOut ? 'out' : 'in');
+  const punchAllowed = !waits && (isCheckOut || summary === null || summary.canCheckIn);
   return {
     isCheckOut,
     route: isCheckOut ? RouteName.gpsCheckOut : RouteName.gpsCheckIn,

@@ -1,3 +1,4 @@
+import closeIcon from '@material-symbols/svg-400/rounded/close.svg?raw';
 import { IonContent } from '@ionic/react';
 import { memo, useCallback } from 'react';
 import { useAppNavigator } from '../../app/app_navigator';
@@ -9,6 +10,7 @@ import { useOnceAfterFirstFrame } from '../../app/screen_start';
 import { DashboardTexts } from '../../l10n/screen_texts';
 import { heldPunchText } from '../../l10n/punch_review_texts';
 import { textFor } from '../../l10n/text_pair';
+import { Icon } from '../../widgets/icon';
 import { initials } from '../../widgets/initials';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { pageInsets, ResponsivePage } from '../../widgets/responsive_page';
@@ -21,20 +23,35 @@ import { HomeHeader } from './home_header';
 import { RequestPreviewCard } from './request_preview_card';
 import './dashboard_screen.css';
 
+/** How a message reads: a failure, a plain success, or a punch recorded that waits for HR. */
+type MessageKind = 'error' | 'success' | 'review';
+
 const DashboardMessage = memo(function DashboardMessage({
   text,
-  isError,
+  kind,
+  dismissLabel,
+  onDismiss,
 }: {
   readonly text: string;
-  readonly isError: boolean;
+  readonly kind: MessageKind;
+  readonly dismissLabel: string;
+  readonly onDismiss: () => void;
 }) {
   return (
     <div
       className="kelvra-dash-message"
-      data-kind={isError ? 'error' : 'success'}
-      role={isError ? 'alert' : 'status'}
+      data-kind={kind}
+      role={kind === 'error' ? 'alert' : 'status'}
     >
-      {text}
+      <span className="kelvra-dash-message-text">{text}</span>
+      <button
+        type="button"
+        className="kelvra-dash-message-dismiss"
+        aria-label={dismissLabel}
+        onClick={onDismiss}
+      >
+        <Icon svg={closeIcon} size={20} />
+      </button>
     </div>
   );
 });
@@ -78,11 +95,17 @@ export default function DashboardScreen(_props: ScreenProps) {
   const openRequests = useCallback(() => push(RouteName.requests), [push]);
   const openUpdate = useCallback(() => void reader.openAppUpdate(), [reader]);
   const pullToRefresh = useCallback(() => reader.refreshHome(), [reader]);
+  const dismissMessages = useCallback(() => reader.dismissMessages(), [reader]);
 
   const summary = controller.todaySummary;
   const employee = controller.user?.employee ?? null;
   const name = displayName(l10n, summary, controller.user);
-  const action = attendanceAction(summary, controller.isBusy, controller.isSubmittingAttendance);
+  const action = attendanceAction(
+    summary,
+    controller.isBusy,
+    controller.isSubmittingAttendance,
+    controller.unconfirmedPunch,
+  );
   const { route: actionRoute } = action;
   const startAction = useCallback(() => push(actionRoute), [push, actionRoute]);
   const locale = controller.languageCode;
@@ -109,10 +132,20 @@ export default function DashboardScreen(_props: ScreenProps) {
             onOpenProfile={openProfile}
           />
           {controller.errorMessage !== null && (
-            <DashboardMessage text={controller.errorMessage} isError />
+            <DashboardMessage
+              text={controller.errorMessage}
+              kind="error"
+              dismissLabel={l10n.dismissMessage}
+              onDismiss={dismissMessages}
+            />
           )}
           {controller.successMessage !== null && (
-            <DashboardMessage text={controller.successMessage} isError={false} />
+            <DashboardMessage
+              text={controller.successMessage}
+              kind={controller.successNeedsReview ? 'review' : 'success'}
+              dismissLabel={l10n.dismissMessage}
+              onDismiss={dismissMessages}
+            />
           )}
           {banner !== null && (
             <AppUpdateBanner

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { useAppNavigator } from '../../app/app_navigator';
 import { AppScope, useAppLocalizations } from '../../app/app_scope';
 import { useIsShown } from '../../app/screen_activity';
@@ -8,7 +8,12 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { pageInsets, ResponsivePage } from '../../widgets/responsive_page';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useOnceAfterFirstFrame } from '../../app/screen_start';
-import { ListPage, ListPageMessage, ListPageSpinner } from '../../widgets/list_page';
+import {
+  ListPage,
+  ListPageFailure,
+  ListPageMessage,
+  ListPageSpinner,
+} from '../../widgets/list_page';
 import { NotificationCard } from './notification_card';
 import { notificationAction } from './notification_action';
 import './notifications_screen.css';
@@ -21,9 +26,18 @@ export default function NotificationsScreen() {
   const navigator = useAppNavigator();
   const isShown = useIsShown();
 
-  useOnceAfterFirstFrame(() => void reader.loadNotifications({ markReadOnOpen: true }));
+  const [loadFailed, setLoadFailed] = useState(false);
+  const load = useCallback(
+    (markReadOnOpen: boolean) =>
+      reader.loadNotifications({ markReadOnOpen }).then((loaded) => {
+        setLoadFailed(!loaded);
+      }),
+    [reader],
+  );
+  useOnceAfterFirstFrame(() => void load(true));
 
-  const refresh = useCallback(() => reader.loadNotifications(), [reader]);
+  const refresh = useCallback(() => load(false), [load]);
+  const retry = useCallback(() => void load(true), [load]);
 
   const openNotification = useCallback(
     async (notification: EmployeeNotification) => {
@@ -61,6 +75,15 @@ export default function NotificationsScreen() {
           />
         ))}
       </ul>
+    );
+  } else if (loadFailed) {
+    // No list came: saying "none yet" would be false.
+    body = (
+      <ListPageFailure
+        text={controller.errorMessage ?? l10n.genericError}
+        retryLabel={l10n.tryAgain}
+        onRetry={retry}
+      />
     );
   } else {
     body = <ListPageMessage text={l10n.noNotificationsYet} />;

@@ -1,13 +1,14 @@
 import { IonContent } from '@ionic/react';
-import { memo } from 'react';
+import { memo, useCallback, useState } from 'react';
 import type { ScreenProps } from '../../app/routed_screen';
 import { AppScope, useAppLocalizations } from '../../app/app_scope';
+import { useIsShown } from '../../app/screen_activity';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { PayslipLine, PayslipSummary } from '../../models/payslip_summary';
 import { pageInsets, ResponsivePage } from '../../widgets/responsive_page';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useOnceAfterFirstFrame } from '../../app/screen_start';
-import { ListPageMessage, ListPageSpinner } from '../../widgets/list_page';
+import { ListPageFailure, ListPageMessage, ListPageSpinner } from '../../widgets/list_page';
 import { PayslipFigures } from './payslip_figures';
 import './payslip_detail_screen.css';
 
@@ -51,22 +52,38 @@ const PayslipDetail = memo(function PayslipDetail({
 });
 
 /**
- * One payslip with its salary lines. The controller keeps the payslip opened last, so opening
- * another one shows the previous payslip until the new one has arrived (or if it fails).
+ * One payslip with its salary lines. The controller keeps the payslip opened last; this screen
+ * shows it only when it is the one it was opened for, and the loading state until then.
  */
 export default function PayslipDetailScreen({ argument }: ScreenProps) {
   const controller = AppScope.watch();
   const reader = AppScope.read();
   const l10n = useAppLocalizations();
+  const isShown = useIsShown();
+  // Until this screen's own load has answered, a payslip held from before is not this one's.
+  const [outcome, setOutcome] = useState<'waiting' | 'loaded' | 'failed'>('waiting');
 
-  useOnceAfterFirstFrame(() => void reader.loadPayslipDetail(argument));
+  const load = useCallback(() => {
+    setOutcome('waiting');
+    void reader.loadPayslipDetail(argument).then((loaded) => {
+      if (isShown()) setOutcome(loaded ? 'loaded' : 'failed');
+    });
+  }, [reader, argument, isShown]);
+  useOnceAfterFirstFrame(load);
 
-  const payslip = controller.payslipDetail;
+  const payslip = outcome === 'loaded' ? controller.payslipDetailFor(argument) : null;
   let body;
-  if (payslip === null && controller.isBusy) {
+  if (outcome === 'waiting') {
     body = <ListPageSpinner label={l10n.loadingLabel(l10n.details)} />;
+  } else if (outcome === 'failed') {
+    body = (
+      <ListPageFailure
+        text={controller.errorMessage ?? l10n.genericError}
+        retryLabel={l10n.tryAgain}
+        onRetry={load}
+      />
+    );
   } else if (payslip === null) {
-    // Also after a failed load: the failure text is the controller's and is not shown here.
     body = <ListPageMessage text={l10n.noDetailsAvailable} />;
   } else {
     body = <PayslipDetail payslip={payslip} l10n={l10n} />;

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { useAppNavigator } from '../../app/app_navigator';
 import { AppScope, useAppLocalizations } from '../../app/app_scope';
 import { RouteName } from '../../app/route_names';
@@ -10,7 +10,12 @@ import { pageInsets, ResponsivePage } from '../../widgets/responsive_page';
 import { StatusChip, StatusTone } from '../../widgets/status_chip';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { useOnceAfterFirstFrame } from '../../app/screen_start';
-import { ListPage, ListPageMessage, ListPageSpinner } from '../../widgets/list_page';
+import {
+  ListPage,
+  ListPageFailure,
+  ListPageMessage,
+  ListPageSpinner,
+} from '../../widgets/list_page';
 import { PayslipFigures } from './payslip_figures';
 import './payslip_list_screen.css';
 
@@ -48,7 +53,12 @@ export default function PayslipListScreen() {
   const l10n = useAppLocalizations();
   const navigator = useAppNavigator();
 
-  useOnceAfterFirstFrame(() => void reader.loadPayslips());
+  const [loadFailed, setLoadFailed] = useState(false);
+  const load = useCallback(
+    () => void reader.loadPayslips().then((loaded) => setLoadFailed(!loaded)),
+    [reader],
+  );
+  useOnceAfterFirstFrame(load);
 
   const openPayslip = useCallback(
     (payslipId: number) => navigator.push(RouteName.payslipDetail, payslipId),
@@ -59,8 +69,16 @@ export default function PayslipListScreen() {
   let body;
   if (controller.isBusy) {
     body = <ListPageSpinner label={l10n.loadingLabel(l10n.payslips)} />;
+  } else if (loadFailed && payslips.length === 0) {
+    // No list came: saying "none yet" would be false.
+    body = (
+      <ListPageFailure
+        text={controller.errorMessage ?? l10n.genericError}
+        retryLabel={l10n.tryAgain}
+        onRetry={load}
+      />
+    );
   } else if (payslips.length === 0) {
-    // A failed load keeps the list held before; the failure itself is not shown here.
     body = <ListPageMessage text={l10n.noPayslipsYet} />;
   } else {
     body = (
