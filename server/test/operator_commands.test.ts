@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
@@ -83,6 +83,8 @@ describe('the operator commands', () => {
 
   it('opens the same company to the HR console as to the server for a relative data folder', async () => {
     // a folder under the repository's ignored .data/, named relative to the root as a user would
+    // a fresh clone has no .data/ yet
+    await mkdir(join(repositoryRoot, '.data'), { recursive: true });
     const absolute = await mkdtemp(join(repositoryRoot, '.data', 'operator-'));
     const configured = relative(repositoryRoot, absolute);
     try {

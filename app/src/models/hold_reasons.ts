@@ -24,14 +24,13 @@ export function punchReviewStatus(record: JsonObject, direction: PunchDirection)
  * Each reason is listed once, though both punches were held for it.
  */
 export function reasonsWhileIn(record: JsonObject, states: readonly string[]): readonly string[] {
-  const reasons = readTextList(record, 'hold_reasons');
+  const reasons = punchReasons(record);
   const held = (['in', 'out'] as const).filter((direction) => {
     const state = punchReviewStatus(record, direction);
     return state !== null && states.includes(state);
   });
   if (held.length === 0) return Object.freeze([]);
-  const ofPunches = held.flatMap((direction) => ownReasons(record, direction) ?? reasons);
-  return once(ofPunches);
+  return once(held.flatMap((direction) => reasons[direction]));
 }
 
 /** A punch's own reasons, when the server tells them apart; null when it sends only the record's. */
@@ -40,15 +39,22 @@ function ownReasons(record: JsonObject, direction: PunchDirection): readonly str
   return memberOf(record, member) === undefined ? null : readTextList(record, member);
 }
 
+/** Each punch's reasons: its own where the server tells them apart, else the record's. */
+function punchReasons(record: JsonObject): Readonly<Record<PunchDirection, readonly string[]>> {
+  const reasons = readTextList(record, 'hold_reasons');
+  return {
+    in: ownReasons(record, 'in') ?? reasons,
+    out: ownReasons(record, 'out') ?? reasons,
+  };
+}
+
 /** The punches of a record still waiting for HR, each with its own reasons, listed once. */
 export function pendingPunches(record: JsonObject): readonly HeldPunch[] {
-  const reasons = readTextList(record, 'hold_reasons');
+  const reasons = punchReasons(record);
   const held = (['in', 'out'] as const).filter(
     (direction) => punchReviewStatus(record, direction) === 'pending',
   );
   return Object.freeze(
-    held.map((direction) =>
-      Object.freeze({ direction, reasons: once(ownReasons(record, direction) ?? reasons) }),
-    ),
+    held.map((direction) => Object.freeze({ direction, reasons: once(reasons[direction]) })),
   );
 }
