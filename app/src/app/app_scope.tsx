@@ -53,7 +53,7 @@ function useScopeStore(): ControllerStore {
  * The controller, re-rendering the caller after every notify while its screen is shown, and
  * once more when a screen that was covered is shown again.
  */
-function useWatchedController(): AppStateController {
+export function useAppState(): AppStateController {
   const store = useScopeStore();
   const activity = useContext(ScreenActivityContext);
   const seen = useRef(store.snapshot());
@@ -77,7 +77,7 @@ function useWatchedController(): AppStateController {
 }
 
 /** The controller without subscribing, for event handlers and one-off start-up work. */
-function useReadController(): AppStateController {
+export function useAppController(): AppStateController {
   return useScopeStore().controller;
 }
 
@@ -86,20 +86,18 @@ function useReadController(): AppStateController {
  * root, whose frame depends on a few members and must not re-render the whole stack on every
  * notify. The value must be a primitive or a stable reference.
  */
-function useControllerValue<T>(select: (controller: AppStateController) => T): T {
+export function useAppStateValue<T>(select: (controller: AppStateController) => T): T {
   const store = useScopeStore();
   const read = () => select(store.controller);
   return useSyncExternalStore(store.subscribe, read, read);
 }
 
+/** The scope's provider; the hooks above read what it provides. */
 export const AppScope = {
   Provider: AppScopeProvider,
-  watch: useWatchedController,
-  read: useReadController,
-  value: useControllerValue,
 } as const;
 
 /** The texts of the controller's language; watching keeps every screen on the current language. */
 export function useAppLocalizations(): AppLocalizations {
-  return AppLocalizations.forLanguage(useWatchedController().languageCode);
+  return AppLocalizations.forLanguage(useAppState().languageCode);
 }

@@ -5,7 +5,7 @@ import { textFor } from '../l10n/text_pair';
 import { hasText } from '../utils/has_text';
 import { PrimaryButton } from '../widgets/primary_button';
 import { Icon } from '../widgets/icon';
-import { AppScope, useAppLocalizations } from './app_scope';
+import { useAppLocalizations, useAppState } from './app_scope';
 import './force_update_overlay.css';
 
 function ForceUpdateLine({ label, value }: { readonly label: string; readonly value: string }) {
@@ -21,7 +21,7 @@ function ForceUpdateLine({ label, value }: { readonly label: string; readonly va
  * no way to be dismissed; the backdrop takes every touch and focus stays inside the card.
  */
 export function ForceUpdateOverlay() {
-  const controller = AppScope.watch();
+  const controller = useAppState();
   const l10n = useAppLocalizations();
   const card = useRef<HTMLDivElement>(null);
   const info = controller.appUpdateInfo;

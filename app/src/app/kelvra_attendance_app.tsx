@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { AppStateController } from '../state/app_state_controller';
 import { AppNavigatorProvider } from './app_navigator';
 import { AppRouter } from './app_router';
-import { AppScope } from './app_scope';
+import { AppScope, useAppStateValue } from './app_scope';
 import { RouteName } from './route_names';
 import { ForceUpdateOverlay } from './force_update_overlay';
 
@@ -71,9 +71,9 @@ function SignedOutGuard({ signedOut }: { readonly signedOut: boolean }) {
 
 function AppFrame({ onExitApp }: { readonly onExitApp: () => void }) {
   // Only what the frame itself shows: the stack below re-renders through its own watchers.
-  const language = AppScope.value((controller) => controller.languageCode);
-  const locked = AppScope.value((controller) => controller.requiresForceUpdate);
-  const signedOut = AppScope.value(
+  const language = useAppStateValue((controller) => controller.languageCode);
+  const locked = useAppStateValue((controller) => controller.requiresForceUpdate);
+  const signedOut = useAppStateValue(
     (controller) => !controller.isInitializing && !controller.isAuthenticated,
   );
 

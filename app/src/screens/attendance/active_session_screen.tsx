@@ -3,7 +3,7 @@ import logoutIcon from '@material-symbols/svg-400/rounded/logout.svg?raw';
 import { IonContent } from '@ionic/react';
 import { useAppNavigator } from '../../app/app_navigator';
 import type { ScreenProps } from '../../app/routed_screen';
-import { AppScope, useAppLocalizations } from '../../app/app_scope';
+import { useAppController, useAppLocalizations, useAppState } from '../../app/app_scope';
 import { RouteName } from '../../app/route_names';
 import { useOnReturn } from '../../app/screen_return';
 import { Icon } from '../../widgets/icon';
@@ -39,8 +39,8 @@ function SessionRow({
 
 /** Today's session as the last status from the server has it. */
 export default function ActiveSessionScreen(_props: ScreenProps) {
-  const controller = AppScope.watch();
-  const reader = AppScope.read();
+  const controller = useAppState();
+  const reader = useAppController();
   const l10n = useAppLocalizations();
   const navigator = useAppNavigator();
   const view = activeSessionView(controller.todaySummary, l10n);

@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { useAppNavigator } from '../../app/app_navigator';
 import type { ScreenProps } from '../../app/routed_screen';
-import { AppScope, useAppLocalizations } from '../../app/app_scope';
+import { useAppController, useAppLocalizations, useAppState } from '../../app/app_scope';
 import { RouteName } from '../../app/route_names';
 import { useIsShown } from '../../app/screen_activity';
 import { useOnceAfterFirstFrame } from '../../app/screen_start';
@@ -34,8 +34,8 @@ type Phase = 'sending' | 'failed' | 'unconfirmed';
  * got no answer is followed up on today's status until it is known whether it was recorded.
  */
 export default function CheckingStateScreen(_props: ScreenProps) {
-  const controller = AppScope.watch();
-  const reader = AppScope.read();
+  const controller = useAppState();
+  const reader = useAppController();
   const l10n = useAppLocalizations();
   const navigator = useAppNavigator();
   const isShown = useIsShown();

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { useAppNavigator } from '../../app/app_navigator';
 import { preloadScreens, type ScreenProps } from '../../app/routed_screen';
-import { AppScope, useAppLocalizations } from '../../app/app_scope';
+import { useAppController, useAppLocalizations, useAppState } from '../../app/app_scope';
 import { RouteName } from '../../app/route_names';
 import { GpsPunchPage } from './gps_punch_page';
 import { checkInScreenView } from './punch_screen_rules';
@@ -10,8 +10,8 @@ import { useSelfieCapture } from './use_selfie_capture';
 
 /** Takes a fresh fix and a selfie, then hands the check-in over to the checking-state screen. */
 export default function GPSCheckInScreen(_props: ScreenProps) {
-  const controller = AppScope.watch();
-  const reader = AppScope.read();
+  const controller = useAppState();
+  const reader = useAppController();
   const l10n = useAppLocalizations();
   const navigator = useAppNavigator();
   const selfie = useSelfieCapture();

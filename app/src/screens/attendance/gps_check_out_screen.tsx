@@ -1,6 +1,6 @@
 import { useAppNavigator } from '../../app/app_navigator';
 import type { ScreenProps } from '../../app/routed_screen';
-import { AppScope, useAppLocalizations } from '../../app/app_scope';
+import { useAppController, useAppLocalizations, useAppState } from '../../app/app_scope';
 import { RouteName } from '../../app/route_names';
 import { useIsShown } from '../../app/screen_activity';
 import { sessionStartTime } from './active_session_rules';
@@ -13,8 +13,8 @@ import './gps_check_out_screen.css';
 
 /** Ends the open session with a fresh fix and a selfie, then starts over on a lone dashboard. */
 export default function GPSCheckOutScreen(_props: ScreenProps) {
-  const controller = AppScope.watch();
-  const reader = AppScope.read();
+  const controller = useAppState();
+  const reader = useAppController();
   const l10n = useAppLocalizations();
   const navigator = useAppNavigator();
   const isShown = useIsShown();

@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { Spinner } from '../../widgets/spinner';
 import { useMemo, useState } from 'react';
 import type { ScreenProps } from '../../app/routed_screen';
-import { AppScope, useAppLocalizations } from '../../app/app_scope';
+import { useAppController, useAppLocalizations, useAppState } from '../../app/app_scope';
 import { formatLocalizedDate } from '../../utils/backend_datetime';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { pageInsets, ResponsivePage } from '../../widgets/responsive_page';
@@ -22,8 +22,8 @@ const TO_HINT = '2026-04-30';
 
 /** The employee's attendance days of a typed date range; it opens on the current month. */
 export default function MyAttendanceScreen(_props: ScreenProps) {
-  const controller = AppScope.watch();
-  const reader = AppScope.read();
+  const controller = useAppState();
+  const reader = useAppController();
   const l10n = useAppLocalizations();
   const [openingRange] = useState(() => currentMonthRange(new Date()));
   const [fromText, setFromText] = useState(() => apiDate(openingRange.from));

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppScope } from '../../app/app_scope';
+import { useAppController, useAppState } from '../../app/app_scope';
 import { useIsShown } from '../../app/screen_activity';
 
 /** How often, and how many times, today's status is read again for an unconfirmed punch. */
@@ -22,8 +22,8 @@ export function usePunchConfirmation(
   direction: 'in' | 'out',
   onSettled: (recorded: boolean) => void,
 ): PunchConfirmation {
-  const controller = AppScope.watch();
-  const reader = AppScope.read();
+  const controller = useAppState();
+  const reader = useAppController();
   const isShown = useIsShown();
   const settled = useRef(onSettled);
   settled.current = onSettled;

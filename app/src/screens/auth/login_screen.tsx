@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { useAppNavigator } from '../../app/app_navigator';
-import { AppScope, useAppLocalizations } from '../../app/app_scope';
+import { useAppController, useAppLocalizations, useAppState } from '../../app/app_scope';
 import { RouteName } from '../../app/route_names';
 import { useIsShown } from '../../app/screen_activity';
 import { KelvraLogo } from '../../widgets/kelvra_logo';
@@ -37,8 +37,8 @@ function InlineMessage({ text }: { readonly text: string }) {
 }
 
 export function LoginScreen() {
-  const controller = AppScope.watch();
-  const reader = AppScope.read();
+  const controller = useAppState();
+  const reader = useAppController();
   const l10n = useAppLocalizations();
   const navigator = useAppNavigator();
   const isShown = useIsShown();

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useAppNavigator } from '../../app/app_navigator';
-import { AppScope, useAppLocalizations } from '../../app/app_scope';
+import { useAppController, useAppLocalizations, useAppState } from '../../app/app_scope';
 import { RouteName } from '../../app/route_names';
 import { preloadScreens } from '../../app/routed_screen';
 import { useIsShown } from '../../app/screen_activity';
@@ -14,8 +14,8 @@ import './auth_screens.css';
 const appName = 'Kelvra Attendance';
 
 export function SplashScreen() {
-  const controller = AppScope.watch();
-  const reader = AppScope.read();
+  const controller = useAppState();
+  const reader = useAppController();
   const l10n = useAppLocalizations();
   const navigator = useAppNavigator();
   const isShown = useIsShown();

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/react';
 import { memo, useCallback } from 'react';
 import { useAppNavigator } from '../../app/app_navigator';
 import type { ScreenProps } from '../../app/routed_screen';
-import { AppScope, useAppLocalizations } from '../../app/app_scope';
+import { useAppController, useAppLocalizations, useAppState } from '../../app/app_scope';
 import { RouteName } from '../../app/route_names';
 import { useOnReturn } from '../../app/screen_return';
 import { useOnceAfterFirstFrame } from '../../app/screen_start';
@@ -80,8 +80,8 @@ const SectionHeader = memo(function SectionHeader({
 const dashboardInsets = pageInsets.symmetric(18, 14, 10);
 
 export default function DashboardScreen(_props: ScreenProps) {
-  const controller = AppScope.watch();
-  const reader = AppScope.read();
+  const controller = useAppState();
+  const reader = useAppController();
   const l10n = useAppLocalizations();
   const navigator = useAppNavigator();
 

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useCallback, useState } from 'react';
 import { useAppNavigator } from '../../app/app_navigator';
-import { AppScope, useAppLocalizations } from '../../app/app_scope';
+import { useAppController, useAppLocalizations, useAppState } from '../../app/app_scope';
 import { useIsShown } from '../../app/screen_activity';
 import type { EmployeeNotification } from '../../models/employee_notification';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -20,8 +20,8 @@ import './notifications_screen.css';
 
 /** The employee's notifications, newest first; opening the screen marks them all read. */
 export default function NotificationsScreen() {
-  const controller = AppScope.watch();
-  const reader = AppScope.read();
+  const controller = useAppState();
+  const reader = useAppController();
   const l10n = useAppLocalizations();
   const navigator = useAppNavigator();
   const isShown = useIsShown();

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { memo, useCallback, useState } from 'react';
 import type { ScreenProps } from '../../app/routed_screen';
-import { AppScope, useAppLocalizations } from '../../app/app_scope';
+import { useAppController, useAppLocalizations, useAppState } from '../../app/app_scope';
 import { useIsShown } from '../../app/screen_activity';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { PayslipLine, PayslipSummary } from '../../models/payslip_summary';
@@ -56,8 +56,8 @@ const PayslipDetail = memo(function PayslipDetail({
  * shows it only when it is the one it was opened for, and the loading state until then.
  */
 export default function PayslipDetailScreen({ argument }: ScreenProps) {
-  const controller = AppScope.watch();
-  const reader = AppScope.read();
+  const controller = useAppState();
+  const reader = useAppController();
   const l10n = useAppLocalizations();
   const isShown = useIsShown();
   // Until this screen's own load has answered, a payslip held from before is not this one's.

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { memo, useCallback, useState } from 'react';
 import { useAppNavigator } from '../../app/app_navigator';
-import { AppScope, useAppLocalizations } from '../../app/app_scope';
+import { useAppController, useAppLocalizations, useAppState } from '../../app/app_scope';
 import { RouteName } from '../../app/route_names';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { PayslipSummary } from '../../models/payslip_summary';
@@ -48,8 +48,8 @@ const PayslipCard = memo(function PayslipCard({
 
 /** Every payslip with its period, net amount and state; a tap opens its salary lines. */
 export default function PayslipListScreen() {
-  const controller = AppScope.watch();
-  const reader = AppScope.read();
+  const controller = useAppState();
+  const reader = useAppController();
   const l10n = useAppLocalizations();
   const navigator = useAppNavigator();
 

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { memo, useCallback, type ReactNode } from 'react';
 import { useAppNavigator } from '../../app/app_navigator';
-import { AppScope, useAppLocalizations } from '../../app/app_scope';
+import { useAppController, useAppLocalizations, useAppState } from '../../app/app_scope';
 import { RouteName } from '../../app/route_names';
 import { useIsShown } from '../../app/screen_activity';
 import { AppLocalizations } from '../../l10n/app_localizations';
@@ -37,8 +37,8 @@ const SettingRow = memo(function SettingRow({
 
 /** Who is signed in, the language switch and sign-out; everything comes from the controller. */
 export default function ProfileScreen() {
-  const controller = AppScope.watch();
-  const reader = AppScope.read();
+  const controller = useAppState();
+  const reader = useAppController();
   const l10n = useAppLocalizations();
   const navigator = useAppNavigator();
   const isShown = useIsShown();

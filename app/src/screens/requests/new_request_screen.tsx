@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useId, useState } from 'react';
 import { useAppNavigator } from '../../app/app_navigator';
-import { AppScope, useAppLocalizations } from '../../app/app_scope';
+import { useAppLocalizations, useAppState } from '../../app/app_scope';
 import { useDeviceServices } from '../../app/device_services';
 import { useIsShown } from '../../app/screen_activity';
 import type { RequestAttachment } from '../../models/request_attachment';
@@ -51,7 +51,7 @@ function RequestTypeSelector({
 }
 
 export default function NewRequestScreen() {
-  const controller = AppScope.watch();
+  const controller = useAppState();
   const l10n = useAppLocalizations();
   const navigator = useAppNavigator();
   const isShown = useIsShown();

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { Spinner } from '../../widgets/spinner';
 import { memo, useState } from 'react';
-import { AppScope, useAppLocalizations } from '../../app/app_scope';
+import { useAppController, useAppLocalizations, useAppState } from '../../app/app_scope';
 import type { ScreenProps } from '../../app/routed_screen';
 import { useIsShown } from '../../app/screen_activity';
 import { RequestBalanceDetail } from '../../models/request_balance';
@@ -28,8 +28,8 @@ const BalanceDetailRow = memo(function BalanceDetailRow({
 
 /** One balance broken down; loaded for this opening only, never kept in the controller. */
 export default function RequestBalanceDetailScreen({ argument }: ScreenProps) {
-  const controller = AppScope.watch();
-  const reader = AppScope.read();
+  const controller = useAppState();
+  const reader = useAppController();
   const l10n = useAppLocalizations();
   const isShown = useIsShown();
   const [detail, setDetail] = useState<RequestBalanceDetail | null>(null);

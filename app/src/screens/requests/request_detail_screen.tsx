@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { memo, useState } from 'react';
 import { useAppNavigator } from '../../app/app_navigator';
-import { AppScope, useAppLocalizations } from '../../app/app_scope';
+import { useAppController, useAppLocalizations, useAppState } from '../../app/app_scope';
 import { RouteName } from '../../app/route_names';
 import type { ScreenProps } from '../../app/routed_screen';
 import type { AppLocalizations } from '../../l10n/app_localizations';
@@ -24,7 +24,7 @@ function AttachmentAccess({
   readonly request: AttendanceRequest;
   readonly l10n: AppLocalizations;
 }) {
-  const reader = AppScope.read();
+  const reader = useAppController();
   const [failed, setFailed] = useState(false);
   if (!hasText(request.attachmentName)) return null;
   if (!hasText(request.attachmentUrl)) {
@@ -82,8 +82,8 @@ const RequestDetail = memo(function RequestDetail({
 
 /** One request from the list already loaded; one still pending can be withdrawn from here. */
 export default function RequestDetailScreen({ argument }: ScreenProps) {
-  const controller = AppScope.watch();
-  const reader = AppScope.read();
+  const controller = useAppState();
+  const reader = useAppController();
   const l10n = useAppLocalizations();
   const navigator = useAppNavigator();
   const [asking, setAsking] = useState(false);

@@ -2,7 +2,7 @@ import { IonContent, useIonViewWillEnter } from '@ionic/react';
 import { Spinner } from '../../widgets/spinner';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useAppNavigator } from '../../app/app_navigator';
-import { AppScope, useAppLocalizations } from '../../app/app_scope';
+import { useAppController, useAppLocalizations, useAppState } from '../../app/app_scope';
 import { RouteName } from '../../app/route_names';
 import { keepClearOfMessageBar } from '../../widgets/message_bar';
 import { PrimaryButton } from '../../widgets/primary_button';
@@ -17,8 +17,8 @@ import { visibleRequests, type RequestTab } from './requests_list_rules';
 import './requests_list_screen.css';
 
 export default function RequestsListScreen() {
-  const controller = AppScope.watch();
-  const reader = AppScope.read();
+  const controller = useAppState();
+  const reader = useAppController();
   const l10n = useAppLocalizations();
   const navigator = useAppNavigator();
   const [selectedTab, setSelectedTab] = useState<RequestTab>(null);
