@@ -218,6 +218,7 @@ for (const language of ['en', 'ar'] as const) {
   });
 
   test(`a punch's outcome stays after the dashboard's refresh until it is dismissed, in ${language}`, async ({
+    clock,
     page,
     backend,
   }) => {
@@ -237,7 +238,7 @@ for (const language of ['en', 'ar'] as const) {
     page.on('response', (response) => {
       if (new URL(response.url()).pathname === '/api/mobile/attendance/status') statusReplies += 1;
     });
-    const punchedAt = Date.now() + 120_000;
+    const punchedAt = clock.now() + 120_000;
     await page.clock.setFixedTime(punchedAt);
     await page.getByRole('button', { name: text.confirmOut }).click();
     await expect(page).toHaveURL(/\/dashboard$/);
