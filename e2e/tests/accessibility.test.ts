@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { AppLocalizations } from '../../app/src/l10n/app_localizations';
 import { seriousAxeFindings } from '../support/axe';
-import { expect, saveScreenshot, signIn, test } from '../support/fixtures';
+import { expect, saveScreenshot, test } from '../support/fixtures';
 import { setTextZoom } from '../support/text_zoom';
 import { downtown, allowLocation, holdAnswers, punchPanel, takeSelfie } from './attendance_steps';
 import { screenSettled } from '../support/screen_settled';
@@ -161,15 +161,10 @@ for (const language of ['en', 'ar'] as const) {
     await page.waitForURL('**/login');
     await audit(page, language, 'login');
 
-    if (language === 'en') await signIn(page);
-    else {
-      await page.getByLabel(l10n.loginOrEmail).fill('demo');
-      await page.getByLabel(l10n.password).fill('demo');
-      await page
-        .locator(activePage)
-        .getByRole('button', { name: l10n.signIn, exact: true })
-        .click();
-    }
+    // on the sign-in screen just audited, without starting the app once more
+    await page.getByLabel(l10n.loginOrEmail).fill('demo');
+    await page.getByLabel(l10n.password).fill('demo');
+    await page.locator(activePage).getByRole('button', { name: l10n.signIn, exact: true }).click();
     await page.waitForURL('**/dashboard');
     await audit(page, language, 'dashboard');
 
