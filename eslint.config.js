@@ -26,6 +26,21 @@ const screenFolders = readdirSync(new URL('./app/src/screens', import.meta.url),
 
 const srcDir = fileURLToPath(new URL('./app/src', import.meta.url));
 
+/** A rule over every relative import of a module, static or dynamic, and every re-export. */
+const relativeImportVisitors = (report) => {
+  const check = (node) => {
+    const source = node?.source;
+    if (source?.type !== 'Literal' || typeof source.value !== 'string') return;
+    if (source.value.startsWith('.')) report(source, source.value);
+  };
+  return {
+    ImportDeclaration: check,
+    ExportNamedDeclaration: check,
+    ExportAllDeclaration: check,
+    ImportExpression: check,
+  };
+};
+
 /**
  * The layer rule, by where an import lands rather than how its path is spelt: the import is
  * resolved against the importing file, so a folder of the same name deeper down (the
@@ -39,11 +54,8 @@ const layerImports = {
     if (from[0] === '..' || from.length < 1) return {};
     const banned = [...(layerBans[from[0]] ?? [])];
     if (from[0] !== 'test_support') banned.push('test_support');
-    const check = (node) => {
-      const source = node?.source;
-      if (source?.type !== 'Literal' || typeof source.value !== 'string') return;
-      if (!source.value.startsWith('.')) return;
-      const target = relative(srcDir, resolve(dirname(context.filename), source.value)).split(sep);
+    return relativeImportVisitors((source, specifier) => {
+      const target = relative(srcDir, resolve(dirname(context.filename), specifier)).split(sep);
       if (target[0] === '..' || target.length < 2 || !banned.includes(target[0])) return;
       context.report({
         node: source,
@@ -52,13 +64,65 @@ const layerImports = {
             ? 'Only tests import from test_support/.'
             : `This layer may not import from ${target[0]}/.`,
       });
-    };
-    return {
-      ImportDeclaration: check,
-      ExportNamedDeclaration: check,
-      ExportAllDeclaration: check,
-      ImportExpression: check,
-    };
+    });
+  },
+};
+
+// The server is one folder per feature over shared folders. Each entry lists the folders a
+// folder may import ('.' is the wiring at the top of server/src); a folder not listed is not
+// restricted. The contract describes the wire for the app's tests and the conformance check, so
+// it imports nothing of the server; the shared folders import no feature (the route plumbing
+// asks auth/ who calls); a feature imports only auth/, company/ and the shared folders.
+const serverShared = ['contract', 'http', 'db', 'files', 'time', 'i18n'];
+const serverFeatures = [
+  'attendance',
+  'auth',
+  'company',
+  'notifications',
+  'payroll',
+  'requests',
+  'updates',
+];
+const serverFeatureAllows = [...serverShared, 'company', 'auth', '.'];
+const serverFolderAllows = {
+  contract: [],
+  conformance: ['contract'],
+  db: [],
+  time: [],
+  i18n: [],
+  files: ['.'],
+  http: ['contract', 'i18n', 'auth', '.'],
+  company: ['db'],
+  ...Object.fromEntries(
+    serverFeatures.filter((f) => f !== 'company').map((f) => [f, serverFeatureAllows]),
+  ),
+  hr: [...serverShared, ...serverFeatures, '.'],
+  seed: [...serverShared, ...serverFeatures, 'hr', '.'],
+};
+
+const serverSrcDir = fileURLToPath(new URL('./server/src', import.meta.url));
+
+const serverFolderImports = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const from = relative(serverSrcDir, context.filename).split(sep);
+    const allowed = serverFolderAllows[from[0]];
+    if (from[0] === '..' || from.length < 2 || allowed === undefined) return {};
+    return relativeImportVisitors((source, specifier) => {
+      const target = relative(serverSrcDir, resolve(dirname(context.filename), specifier)).split(
+        sep,
+      );
+      if (target[0] === '..') return;
+      const folder = target.length < 2 ? '.' : target[0];
+      if (folder === from[0] || allowed.includes(folder)) return;
+      context.report({
+        node: source,
+        message:
+          folder === '.'
+            ? `server/src/${from[0]}/ may not import the wiring at the top of server/src.`
+            : `server/src/${from[0]}/ may not import from ${folder}/.`,
+      });
+    });
   },
 };
 
@@ -117,6 +181,12 @@ export default tseslint.config(
     ignores: ['app/src/**/*.test.{ts,tsx}'],
     plugins: { kelvra: { rules: { 'layer-imports': layerImports } } },
     rules: { 'kelvra/layer-imports': 'error' },
+  },
+  {
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/**/*.test.ts'],
+    plugins: { 'kelvra-server': { rules: { 'folder-imports': serverFolderImports } } },
+    rules: { 'kelvra-server/folder-imports': 'error' },
   },
   {
     // Screens reach the device only through the two capture services and the document picker.

@@ -7,13 +7,13 @@ import {
 } from './http/error_handler';
 import { countingJsonTokens, parseJsonBytes } from './http/json_body';
 import { defaultBodyLimit, MobileRoutes } from './http/mobile_routes';
-import { registerAppUpdateRoutes } from './routes/app_update_routes';
-import { registerAttachmentRoutes } from './routes/attachment_routes';
-import { registerAttendanceRoutes } from './routes/attendance_routes';
-import { registerAuthRoutes } from './routes/auth_routes';
-import { registerNotificationRoutes } from './routes/notification_routes';
-import { registerPayslipRoutes } from './routes/payslip_routes';
-import { registerRequestRoutes } from './routes/request_routes';
+import { registerAppUpdateRoutes } from './updates/app_update_routes';
+import { registerAttachmentRoutes } from './requests/attachment_routes';
+import { registerAttendanceRoutes } from './attendance/attendance_routes';
+import { registerAuthRoutes } from './auth/auth_routes';
+import { registerNotificationRoutes } from './notifications/notification_routes';
+import { registerPayslipRoutes } from './payroll/payslip_routes';
+import { registerRequestRoutes } from './requests/request_routes';
 
 export interface AppOptions {
   readonly logger?: boolean;

@@ -2,7 +2,7 @@ import { SessionService } from './auth/session_service';
 import { SignInService } from './auth/sign_in_service';
 import { openDatabase, type Db } from './db/database';
 import { FileStore } from './files/file_store';
-import { createRepositories, type Repositories } from './repositories/repositories';
+import { createRepositories, type Repositories } from './repositories';
 import { defaultSettings, type ServerSettings } from './settings';
 import { systemClock, type Clock } from './time/clock';
 

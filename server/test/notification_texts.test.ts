@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openContext } from '../src/context';
 import { wordedEventTypes } from '../src/notifications/notification_writer';
-import type { NotificationRow } from '../src/repositories/notifications_repository';
+import type { NotificationRow } from '../src/notifications/notifications_repository';
 import {
   composeNotificationMessage,
   composeNotificationTitle,

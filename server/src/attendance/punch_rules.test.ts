@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { WorkSite } from '../repositories/organisation_repository';
+import type { WorkSite } from '../company/organisation_repository';
 import { distanceMeters, holdReasons, type PunchFacts } from './punch_rules';
 
 const site: WorkSite = {

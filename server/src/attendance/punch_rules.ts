@@ -1,4 +1,4 @@
-import type { WorkSite } from '../repositories/organisation_repository';
+import type { WorkSite } from '../company/organisation_repository';
 
 /** Why a punch waits for HR instead of standing at once. */
 export type HoldReason =

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../http/json';
 import { langOf, pick, type Lang } from '../i18n/language';
-import type { Company } from '../repositories/organisation_repository';
-import type { Employee, User } from '../repositories/people_repository';
+import type { Company } from '../company/organisation_repository';
+import type { Employee, User } from '../company/people_repository';
 import type { ReplyMembers } from '../http/contract_body';
 import type { Employee as EmployeeSchema, User as UserSchema } from '../contract/profile';
 

@@ -1,8 +1,8 @@
 import { AppError } from '../http/app_error';
 import { langOf, type Lang } from '../i18n/language';
 import { messages } from '../i18n/messages';
-import type { Employee, User } from '../repositories/people_repository';
-import type { Repositories } from '../repositories/repositories';
+import type { Employee, User } from '../company/people_repository';
+import type { Repositories } from '../repositories';
 import type { ServerSettings } from '../settings';
 import type { Clock } from '../time/clock';
 import { looksLikeSessionToken, newSessionToken, sessionTokenDigest } from './session_tokens';

@@ -1,7 +1,7 @@
 import { AppError } from '../http/app_error';
 import { messages } from '../i18n/messages';
-import type { SignInScope } from '../repositories/sessions_repository';
-import type { Repositories } from '../repositories/repositories';
+import type { SignInScope } from './sessions_repository';
+import type { Repositories } from '../repositories';
 import type { ServerSettings } from '../settings';
 import type { Clock } from '../time/clock';
 import { unmatchableHash, verifyPassword } from './password_hasher';

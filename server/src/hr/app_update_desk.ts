@@ -1,4 +1,4 @@
-import type { AppPlatform } from '../repositories/app_update_repository';
+import type { AppPlatform } from '../updates/app_update_repository';
 import { utcText } from '../time/calendar';
 import { compareVersions, versionPattern } from '../updates/versions';
 import { BackOfficeError, Desk } from './office_records';

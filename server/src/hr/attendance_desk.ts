@@ -1,7 +1,7 @@
 import { AttendanceClock } from '../attendance/attendance_view';
 import { pick } from '../i18n/language';
 import { writeNotification } from '../notifications/notification_writer';
-import type { Punch } from '../repositories/attendance_repository';
+import type { Punch } from '../attendance/attendance_repository';
 import { utcText } from '../time/calendar';
 import { BackOfficeError, Desk } from './office_records';
 

@@ -1,7 +1,7 @@
 import type { ServerContext } from '../context';
-import type { LeaveType } from '../repositories/leave_repository';
-import type { Company } from '../repositories/organisation_repository';
-import type { Employee } from '../repositories/people_repository';
+import type { LeaveType } from '../requests/leave_repository';
+import type { Company } from '../company/organisation_repository';
+import type { Employee } from '../company/people_repository';
 import { utcText } from '../time/calendar';
 import { CompanyTime } from '../time/company_time';
 

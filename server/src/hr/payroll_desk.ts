@@ -2,7 +2,7 @@ import { moneyText } from '../i18n/amounts';
 import { writeNotification, type EventType } from '../notifications/notification_writer';
 import { payslipLines } from '../payroll/payslip_generator';
 import { currencyOf, payslipPeriodLabel } from '../payroll/payslip_view';
-import type { Payslip } from '../repositories/payroll_repository';
+import type { Payslip } from '../payroll/payroll_repository';
 import { monthBounds, utcText } from '../time/calendar';
 import { BackOfficeError, Desk } from './office_records';
 

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { hashPassword } from '../auth/password_hasher';
-import type { Employee } from '../repositories/people_repository';
+import type { Employee } from '../company/people_repository';
 import { utcText } from '../time/calendar';
 import { BackOfficeError, Desk } from './office_records';
 

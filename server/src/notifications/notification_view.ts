@@ -1,7 +1,7 @@
 import type { JsonObject, JsonValue } from '../http/json';
 import { isJsonObject } from '../http/json';
 import type { Lang } from '../i18n/language';
-import type { NotificationRow } from '../repositories/notifications_repository';
+import type { NotificationRow } from './notifications_repository';
 import type { ReplyMembers } from '../http/contract_body';
 import type { Notification } from '../contract/notifications';
 

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../http/json';
 import { pick, type Bilingual, type Lang } from '../i18n/language';
-import type { Repositories } from '../repositories/repositories';
+import type { Repositories } from '../repositories';
 import { utcText } from '../time/calendar';
 
 export type EventType =

@@ -1,6 +1,6 @@
-import type { Employee } from '../repositories/people_repository';
-import type { NewPayslipLine } from '../repositories/payroll_repository';
-import type { Repositories } from '../repositories/repositories';
+import type { Employee } from '../company/people_repository';
+import type { NewPayslipLine } from './payroll_repository';
+import type { Repositories } from '../repositories';
 import { monthBounds } from '../time/calendar';
 
 const round2 = (value: number): number => Math.round(value * 100) / 100;

@@ -1,9 +1,9 @@
 import { monthLabel, moneyText, type Currency } from '../i18n/amounts';
 import { pick, type Bilingual, type Lang } from '../i18n/language';
 import type { JsonObject } from '../http/json';
-import type { Company } from '../repositories/organisation_repository';
-import type { Employee } from '../repositories/people_repository';
-import type { Payslip, PayslipLine, PayslipState } from '../repositories/payroll_repository';
+import type { Company } from '../company/organisation_repository';
+import type { Employee } from '../company/people_repository';
+import type { Payslip, PayslipLine, PayslipState } from './payroll_repository';
 import { employeeName } from '../auth/profile_view';
 import type { ReplyMembers } from '../http/contract_body';
 import type { PayslipDetailData } from '../contract/payslips';

@@ -1,5 +1,5 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import type { Attachment } from '../repositories/leave_repository';
+import type { Attachment } from './leave_repository';
 
 /** The path the stand-in serves a request's attachment under; the id follows it. */
 export const attachmentPath = '/mobile-attachments';

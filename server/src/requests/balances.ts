@@ -1,8 +1,8 @@
 import { amountText, unitWord } from '../i18n/amounts';
 import { pick, type Lang } from '../i18n/language';
 import type { JsonObject } from '../http/json';
-import type { LeaveType } from '../repositories/leave_repository';
-import type { Repositories } from '../repositories/repositories';
+import type { LeaveType } from './leave_repository';
+import type { Repositories } from '../repositories';
 import type { ReplyMembers } from '../http/contract_body';
 import type { BalanceDetailData, BalanceLine } from '../contract/balances';
 import type { RequestType } from '../contract/requests';

@@ -1,8 +1,8 @@
 import { amountText, dayRangeLabel, hourLabel } from '../i18n/amounts';
 import { pick, type Bilingual, type Lang } from '../i18n/language';
 import type { JsonObject } from '../http/json';
-import type { LeaveRequest, LeaveType, RequestState } from '../repositories/leave_repository';
-import type { Repositories } from '../repositories/repositories';
+import type { LeaveRequest, LeaveType, RequestState } from './leave_repository';
+import type { Repositories } from '../repositories';
 import { attachmentUrl } from './attachment_link';
 import { typeName } from './balances';
 import type { ReplyMembers } from '../http/contract_body';

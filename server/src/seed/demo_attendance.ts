@@ -1,8 +1,8 @@
 import type { HoldReason } from '../attendance/punch_rules';
 import type { ServerContext } from '../context';
 import { BackOffice } from '../hr/back_office';
-import type { PunchDirection } from '../repositories/attendance_repository';
-import type { WorkSite } from '../repositories/organisation_repository';
+import type { PunchDirection } from '../attendance/attendance_repository';
+import type { WorkSite } from '../company/organisation_repository';
 import { addDays, utcText } from '../time/calendar';
 import type { DemoCalendar } from './demo_calendar';
 

@@ -1,4 +1,4 @@
-import type { Company } from '../repositories/organisation_repository';
+import type { Company } from '../company/organisation_repository';
 import { addDays, weekdayOf } from '../time/calendar';
 import { CompanyTime } from '../time/company_time';
 

@@ -1,5 +1,5 @@
-import type { NewCompany, NewWorkSite } from '../repositories/organisation_repository';
-import type { NewLeaveType } from '../repositories/leave_repository';
+import type { NewCompany, NewWorkSite } from '../company/organisation_repository';
+import type { NewLeaveType } from '../requests/leave_repository';
 
 /** The demo company: an Egyptian group with a head office in New Cairo. */
 export const demoCompany: NewCompany = {

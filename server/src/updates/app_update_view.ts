@@ -1,7 +1,7 @@
 import type { JsonObject, JsonValue } from '../http/json';
 import type { Lang } from '../i18n/language';
-import type { AppPlatform, AppUpdatePolicy } from '../repositories/app_update_repository';
-import type { Repositories } from '../repositories/repositories';
+import type { AppPlatform, AppUpdatePolicy } from './app_update_repository';
+import type { Repositories } from '../repositories';
 import { utcText } from '../time/calendar';
 import { compareVersions } from './versions';
 import type { ReplyMembers } from '../http/contract_body';

@@ -1,4 +1,4 @@
-import type { Repositories } from '../repositories/repositories';
+import type { Repositories } from '../repositories';
 
 const escapes: Readonly<Record<string, string>> = {
   '&': '&amp;',

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { MobileRoutes } from '../http/mobile_routes';
-import { appUpdateJson } from '../updates/app_update_view';
-import { updatePageHtml } from '../updates/update_page';
+import { appUpdateJson } from './app_update_view';
+import { updatePageHtml } from './update_page';
 import { endpoints } from '../contract/endpoints';
 import { acceptedLang } from '../i18n/language';
 

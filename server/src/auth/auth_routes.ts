@@ -1,5 +1,5 @@
-import { employeeJson, userJson } from '../auth/profile_view';
-import { readingIn, type Principal } from '../auth/session_service';
+import { employeeJson, userJson } from './profile_view';
+import { readingIn, type Principal } from './session_service';
 import type { ServerContext } from '../context';
 import { callerAddress } from '../http/caller_address';
 import type { JsonObject } from '../http/json';

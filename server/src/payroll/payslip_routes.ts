@@ -3,7 +3,7 @@ import type { ServerContext } from '../context';
 import { AppError } from '../http/app_error';
 import type { MobileRoutes } from '../http/mobile_routes';
 import { messages } from '../i18n/messages';
-import { payslipJson } from '../payroll/payslip_view';
+import { payslipJson } from './payslip_view';
 import { pageOf } from '../http/paging';
 import { endpoints } from '../contract/endpoints';
 import type { ReplyMembers } from '../http/contract_body';

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { attachmentLinkOpens, attachmentPath } from '../requests/attachment_link';
+import { attachmentLinkOpens, attachmentPath } from './attachment_link';
 
 /** The kinds the stand-in accepts that a browser shows by itself; any other file is downloaded. */
 const shownInline: ReadonlySet<string> = new Set(['application/pdf', 'image/jpeg', 'image/png']);

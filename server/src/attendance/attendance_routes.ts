@@ -1,8 +1,8 @@
 import { requireEmployee } from '../auth/session_service';
-import { attendanceStatusJson } from '../attendance/attendance_view';
-import { HistoryService } from '../attendance/history_service';
-import { punchBodyLimit } from '../attendance/punch_body';
-import { PunchService } from '../attendance/punch_service';
+import { attendanceStatusJson } from './attendance_view';
+import { HistoryService } from './history_service';
+import { punchBodyLimit } from './punch_body';
+import { PunchService } from './punch_service';
 import type { ServerContext } from '../context';
 import type { MobileRoutes } from '../http/mobile_routes';
 import { endpoints } from '../contract/endpoints';

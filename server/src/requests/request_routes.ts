@@ -4,15 +4,15 @@ import { AppError } from '../http/app_error';
 import { pageOf } from '../http/paging';
 import type { MobileRoutes } from '../http/mobile_routes';
 import { messages } from '../i18n/messages';
-import { balanceDetailJson, balanceLineJson, balanceOf, leaveTypeJson } from '../requests/balances';
-import { createRequestBodyLimit } from '../requests/request_body';
-import { RequestService } from '../requests/request_service';
-import { requestJson } from '../requests/request_view';
+import { balanceDetailJson, balanceLineJson, balanceOf, leaveTypeJson } from './balances';
+import { createRequestBodyLimit } from './request_body';
+import { RequestService } from './request_service';
+import { requestJson } from './request_view';
 import { endpoints } from '../contract/endpoints';
 import type { ReplyMembers } from '../http/contract_body';
 import type { BalanceDetailData, BalancesData } from '../contract/balances';
 import type { RequestsData, RequestTypesData } from '../contract/requests';
-import type { Company } from '../repositories/organisation_repository';
+import type { Company } from '../company/organisation_repository';
 
 /** The company's weekend as the week's day numbers, 0 Sunday to 6 Saturday. */
 function weekendDaysOf(company: Company | undefined): number[] {

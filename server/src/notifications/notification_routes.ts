@@ -1,7 +1,7 @@
 import { requireEmployee } from '../auth/session_service';
 import type { ServerContext } from '../context';
 import type { MobileRoutes } from '../http/mobile_routes';
-import { notificationJson } from '../notifications/notification_view';
+import { notificationJson } from './notification_view';
 import { utcText } from '../time/calendar';
 import { pageOf } from '../http/paging';
 import { endpoints } from '../contract/endpoints';

@@ -1,12 +1,12 @@
-import type { Db } from '../db/database';
-import { AppUpdateRepository } from './app_update_repository';
-import { AttendanceRepository } from './attendance_repository';
-import { LeaveRepository } from './leave_repository';
-import { NotificationsRepository } from './notifications_repository';
-import { OrganisationRepository } from './organisation_repository';
-import { PayrollRepository } from './payroll_repository';
-import { PeopleRepository } from './people_repository';
-import { SessionsRepository } from './sessions_repository';
+import type { Db } from './db/database';
+import { AppUpdateRepository } from './updates/app_update_repository';
+import { AttendanceRepository } from './attendance/attendance_repository';
+import { LeaveRepository } from './requests/leave_repository';
+import { NotificationsRepository } from './notifications/notifications_repository';
+import { OrganisationRepository } from './company/organisation_repository';
+import { PayrollRepository } from './payroll/payroll_repository';
+import { PeopleRepository } from './company/people_repository';
+import { SessionsRepository } from './auth/sessions_repository';
 
 export interface Repositories {
   readonly organisation: OrganisationRepository;
