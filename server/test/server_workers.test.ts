@@ -60,10 +60,16 @@ describe('the server on several processes', () => {
   }, 60_000);
 
   it("sweeps a crashed worker's unnamed files at once, and no other worker's", async () => {
-    const ps = spawnSync('ps', ['-o', 'pid=', '--ppid', String(server.child.pid)], {
+    const ps = spawnSync('ps', ['-o', 'pid=,args=', '--ppid', String(server.child.pid)], {
       encoding: 'utf8',
     });
-    const [crashing, running] = ps.stdout.split('\n').map(Number).filter(Boolean);
+    // the workers run the server's entry; the primary may have other children, such as the
+    // compiler service the TypeScript loader starts when its cache is cold
+    const [crashing, running] = ps.stdout
+      .split('\n')
+      .filter((line) => line.includes('src/main.ts'))
+      .map((line) => Number.parseInt(line, 10))
+      .filter(Boolean);
     expect(crashing).toBeDefined();
     expect(running).toBeDefined();
     const month = join(dataDir, 'photos', '2026', '01');
@@ -73,7 +79,15 @@ describe('the server on several processes', () => {
     await writeFile(orphan, 'x');
     await writeFile(inFlight, 'x');
     process.kill(crashing ?? 0, 'SIGKILL');
-    await expect.poll(() => existsSync(orphan), { timeout: 20_000, interval: 100 }).toBe(false);
+    // what the server said tells why, should the sweep never come
+    await expect
+      .poll(() => existsSync(orphan), { timeout: 20_000, interval: 100 })
+      .toBe(false)
+      .catch((error: unknown) => {
+        throw new Error(`the orphan stayed; the server said:\n${server.output()}`, {
+          cause: error,
+        });
+      });
     expect(existsSync(inFlight)).toBe(true);
     await expect
       .poll(() => server.output(), { timeout: 10_000, interval: 100 })
