@@ -30,8 +30,8 @@ function languageSubtag(locale: string): string {
 }
 
 // The getters named after the keys are installed on the prototype below, from the tables
-// themselves; this declaration gives them their types.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// themselves; this declaration, merged into the class, gives them their types.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
 export interface AppLocalizations extends TextGetters {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
