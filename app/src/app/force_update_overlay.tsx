@@ -1,7 +1,5 @@
 import warningIcon from '@material-symbols/svg-400/rounded/warning.svg?raw';
 import { useEffect, useRef, useState } from 'react';
-import { ControllerTexts } from '../l10n/controller_texts';
-import { textFor } from '../l10n/text_pair';
 import { hasText } from '../utils/has_text';
 import { PrimaryButton } from '../widgets/primary_button';
 import { Icon } from '../widgets/icon';
@@ -45,7 +43,7 @@ export function ForceUpdateOverlay() {
   const body = hasText(info?.updateMessage) ? info.updateMessage : l10n.forceUpdateBody;
   const minimum = info?.minimumSupportedVersion;
   const hasAddress = info?.hasUsableUpdateUrl ?? false;
-  const notice = hasAddress ? failure : textFor(l10n, ControllerTexts.updateUrlUnavailable);
+  const notice = hasAddress ? failure : l10n.updateUrlUnavailable;
 
   const update = async () => {
     setOpening(true);

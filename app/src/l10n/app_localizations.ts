@@ -1,7 +1,6 @@
-import { arabicTexts } from './arabic_texts';
-import { englishTexts, type TextKey } from './english_texts';
+import { englishTexts, type FixedTextKey, type TextKey } from './english_texts';
 import { countedText, type CountedUnit } from './counted_texts';
-import { arabicFormMessages, englishFormMessages, type FormMessageKey } from './form_messages';
+import { rawText, textIn, type TextArguments } from './texts';
 import {
   composeNotificationMessage,
   composeNotificationTitle,
@@ -9,7 +8,7 @@ import {
   type NotificationTextSource,
 } from './notification_texts';
 
-export type { TextKey } from './english_texts';
+export type { ComposedTextKey, FixedTextKey, TextKey, TextValues } from './english_texts';
 export type { NotificationTextSource } from './notification_texts';
 export type { CountedUnit } from './counted_texts';
 
@@ -24,21 +23,16 @@ const requestStateKeys: Readonly<Record<string, TextKey>> = Object.freeze({
   cancel: 'requestStateCancel',
 });
 
-type TextGetters = { readonly [K in TextKey]: string };
-type FormMessageGetters = { readonly [K in FormMessageKey]: string };
+type TextGetters = { readonly [K in FixedTextKey]: string };
 
 function languageSubtag(locale: string): string {
   return (locale.trim().split(/[-_]/, 1)[0] ?? '').toLowerCase();
 }
 
-function ownText(table: Readonly<Record<string, string | undefined>>, key: string) {
-  return Object.hasOwn(table, key) ? table[key] : undefined;
-}
-
 // The getters named after the keys are installed on the prototype below, from the tables
-// themselves; this declaration gives them their types.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface AppLocalizations extends TextGetters, FormMessageGetters {}
+// themselves; this declaration, merged into the class, gives them their types.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface AppLocalizations extends TextGetters {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class AppLocalizations {
@@ -65,8 +59,12 @@ export class AppLocalizations {
   }
 
   _text(key: string): string {
-    const own = this.isArabic ? ownText(arabicTexts, key) : undefined;
-    return own ?? ownText(englishTexts, key) ?? key;
+    return rawText(this.isArabic, key) ?? key;
+  }
+
+  /** The text of `key` in this language; a composed text takes its values. */
+  text<K extends TextKey>(key: K, ...values: TextArguments<K>): string {
+    return textIn(this.isArabic, key, ...values);
   }
 
   notificationTitle(notification: NotificationTextSource): string {
@@ -97,16 +95,16 @@ export class AppLocalizations {
   /** A state this table does not know is shown as the server sent it; none as pending. */
   requestStateLabel(state: string | null): string {
     if (state === null || state.trim() === '') return this.pending;
-    const key = ownText(requestStateKeys, state);
+    const key = Object.hasOwn(requestStateKeys, state) ? requestStateKeys[state] : undefined;
     return key === undefined ? state : this._text(key);
   }
 
   badgeValue(value: string): string {
-    return (this.isArabic ? 'كود ' : 'Badge ') + value;
+    return this.text('badgeValue', { code: value });
   }
 
   loadingLabel(what: string): string {
-    return (this.isArabic ? 'جار تحميل ' : 'Loading ') + what + '...';
+    return this.text('loadingLabel', { what });
   }
 
   /** A count as shown ("1", "17.5") with its unit in the form that count takes. */
@@ -115,18 +113,12 @@ export class AppLocalizations {
   }
 }
 
-for (const key of Object.keys(englishTexts)) {
+// A composed text has no getter: read bare, its placeholders would reach the screen.
+for (const [key, text] of Object.entries(englishTexts)) {
+  if (/\{\w+\}/.test(text)) continue;
   Object.defineProperty(AppLocalizations.prototype, key, {
     get(this: AppLocalizations) {
       return this._text(key);
-    },
-  });
-}
-
-for (const key of Object.keys(englishFormMessages)) {
-  Object.defineProperty(AppLocalizations.prototype, key, {
-    get(this: AppLocalizations) {
-      return ownText(this.isArabic ? arabicFormMessages : englishFormMessages, key) ?? key;
     },
   });
 }

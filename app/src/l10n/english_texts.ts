@@ -1,5 +1,5 @@
-// Screens are typed against the keys of this table, so it is the complete list of screen texts;
-// the Arabic table may lag behind it and then shows these texts.
+// Every text the app writes itself, fixed or composed, is a key of this table; a `{name}` in a text
+// marks a value inserted where it stands, and the type of a key's values is read from it.
 export const englishTexts = Object.freeze({
   signInTitle: 'Kelvra Attendance',
   signInSubtitle: 'Sign in to manage your attendance.',
@@ -155,6 +155,123 @@ export const englishTexts = Object.freeze({
   checkingAgain: 'Checking again…',
   checkAgain: 'Check again',
   backToDashboard: 'Back to dashboard',
+  toDateBeforeFrom: 'Invalid date range. To Date must be on or after From Date.',
+  useDateFormatError: 'Use YYYY-MM-DD date format.',
+  attachmentRequiredForSickLeave: 'Attachment is required for Sick Leave.',
+  hourlyRangeInvalid: 'End hour must be later than start hour.',
+  toDateRequired: 'To Date is required.',
+  fromDateRequired: 'From Date is required.',
+  dateRequired: 'Date is required.',
+  requestTypeMissing: 'Select a request type.',
+  weekendOnlyRange: 'These dates are all weekend days. Choose at least one working day.',
+  stillWaiting: 'Still waiting for the server…',
+  punchWaitCancelled:
+    "Stopped waiting. The punch may still reach the server: check today's status before punching again.",
+  genericError: 'Something went wrong. Please try again.',
+  serverTimedOut: 'The server did not answer in time. Please try again.',
+  serverUnreachable: 'Cannot reach the server. Check your connection and try again.',
+  tryAgain: 'Try again',
+  back: 'Back',
+  welcomeBack: 'Welcome back, {name}',
+  alreadyCheckedIn: 'You are already checked in. Duplicate check-in is blocked.',
+  punchAccepted: 'Punch recorded',
+  punchConfirmed: 'Punch recorded at {time}',
+  punchConfirmedPendingReview: 'Punch recorded at {time} and pending HR review',
+  punchUnconfirmedIn: 'We could not confirm your check-in yet.',
+  punchUnconfirmedOut: 'We could not confirm your check-out yet.',
+  staleOpenAttendance: 'An older open attendance needs review before mobile check-out.',
+  checkOutBlockedNoSession: 'No active attendance session is open. Duplicate check-out is blocked.',
+  requestWithdrawn: 'Request withdrawn.',
+  updateUrlUnavailable:
+    'This update has no download address yet. Ask your HR team for the new version.',
+  updateUrlInvalid: 'The update URL is invalid.',
+  updateUrlOpenFailed: 'Unable to open the update URL.',
+  goodMorning: 'Good morning',
+  todayAttendanceSummary: 'Today attendance summary',
+  latestRequest: 'Latest request',
+  services: 'Services',
+  punchNeedsGpsAndSelfie: 'GPS and selfie are required',
+  monday: 'Monday',
+  tuesday: 'Tuesday',
+  wednesday: 'Wednesday',
+  thursday: 'Thursday',
+  friday: 'Friday',
+  saturday: 'Saturday',
+  sunday: 'Sunday',
+  hoursUnit: 'hours',
+  daysUnit: 'days',
+  calendarDone: 'OK',
+  calendarCancel: 'Cancel',
+  unread: 'Unread',
+  badgeValue: 'Badge {code}',
+  loadingLabel: 'Loading {what}...',
+  requestFallback: 'Request',
+  payslipFallback: 'Payslip',
+  holdReasonMockLocation: 'Mock location detected',
+  holdReasonLowAccuracy: "GPS accuracy above the site's limit",
+  holdReasonOutsideGeofence: 'Outside the work site',
+  holdReasonDeviceClockSkew: "Device clock differs from the server's",
+  holdReasonTimezoneMismatch: "Device time zone differs from the company's",
+  heldForReview: 'Held for HR review: {reasons}',
+  heldCheckIn: 'Check-in held for HR review: {reasons}',
+  heldCheckOut: 'Check-out held for HR review: {reasons}',
+  heldCheckInAndOut: 'Check-in and check-out held for HR review: {reasons}',
+  metres: '{amount} m',
+  kilometres: '{amount} km',
+  distanceFromSite: '{distance} from {site}',
+  theWorkSite: 'the work site',
+  workSite: 'Work site',
+  notToScale: '{distance} (not to scale)',
+  insideSite: 'Inside the work site',
+  outsideSite: 'Outside the work site (limit {limit}): HR will review this punch',
+  accuracyAboveLimit: "Accuracy {accuracy} is above the site's {limit}: HR will review this punch",
+  notificationGpsPunchApprovedTitle: 'GPS Punch Approved',
+  notificationGpsPunchApprovedMessage: 'Your GPS punch{direction} has been approved.',
+  notificationGpsPunchRejectedTitle: 'GPS Punch Rejected',
+  notificationGpsPunchRejectedMessage: 'Your GPS punch{direction} was rejected.',
+  notificationRequestApprovedTitle: '{leaveType} Request Approved',
+  notificationRequestRejectedTitle: '{leaveType} Request Rejected',
+  notificationRequestApprovedMessage: 'Your {leaveType} request was approved.',
+  notificationRequestRejectedMessage: 'Your {leaveType} request was rejected.',
+  notificationLeaveTitleType: 'Leave',
+  notificationLeaveType: 'leave',
+  notificationHourPermissionTitleType: 'Hour Permission',
+  notificationHourPermissionType: 'hour permission',
+  notificationBalanceAddedTitle: 'New Balance Added',
+  notificationBalanceAddedMessage: '{amount} added to your {leaveType} balance.',
+  notificationNewBalance: 'New balance',
+  notificationAllocationTitle: 'New Leave Allocation Granted',
+  notificationAllocationMessage: 'You were granted {amount} of {leaveType}.',
+  notificationNewAllocation: 'a new allocation',
+  notificationPayslipGeneratedTitle: 'Salary Generated',
+  notificationPayslipGeneratedMessage: 'Your salary has been generated{period}.',
+  notificationPayslipApprovedTitle: 'Salary Approved',
+  notificationPayslipApprovedMessage: 'Your salary has been approved{period}.',
+  notificationSalaryPaidTitle: 'Salary Paid',
+  notificationSalaryPaidMessage: 'Your salary payment was processed{period}.',
+  notificationUpdateAvailableTitle: 'New App Update Available',
+  notificationUpdateAvailableMessage: 'Current version {current} and latest version {latest}.',
+  notificationUpdateRequiredTitle: 'Update Required',
+  notificationUpdateRequiredMessage:
+    'You must update the app to continue. Current version {current} and required version {latest}.',
+  notificationForPeriod: ' for {period}',
 });
 
 export type TextKey = keyof typeof englishTexts;
+
+type PlaceholderNames<T extends string> = T extends `${string}{${infer Name}}${infer Rest}`
+  ? Name | PlaceholderNames<Rest>
+  : never;
+
+/** The values a key's text takes, one for each `{name}` in it. */
+export type TextValues<K extends TextKey> = {
+  readonly [Name in PlaceholderNames<(typeof englishTexts)[K]>]: string;
+};
+
+/** The keys whose text is complete as it stands. */
+export type FixedTextKey = {
+  [K in TextKey]: PlaceholderNames<(typeof englishTexts)[K]> extends never ? K : never;
+}[TextKey];
+
+/** The keys whose text takes values. */
+export type ComposedTextKey = Exclude<TextKey, FixedTextKey>;

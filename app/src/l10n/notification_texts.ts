@@ -1,6 +1,9 @@
 // Notification titles and bodies are composed on the device from the event type and its payload,
 // so that they follow the app's language rather than the language the server wrote them in.
 
+import type { FixedTextKey, TextKey } from './english_texts';
+import { rawText, textIn } from './texts';
+
 export interface NotificationTextSource {
   readonly eventType: string;
   readonly title: string | null;
@@ -19,29 +22,26 @@ const payloadMembers = {
 
 type Placeholder = keyof typeof payloadMembers;
 
-// Every text is an [English, Arabic] pair, indexed by the language.
-type Pair = readonly [english: string, arabic: string];
-
 interface EventTexts {
-  readonly title: Pair;
-  readonly message: Pair;
-  readonly defaults?: Readonly<Partial<Record<Placeholder, Pair>>>;
+  readonly title: TextKey;
+  readonly message: TextKey;
+  readonly defaults?: Readonly<Partial<Record<Placeholder, FixedTextKey>>>;
   /** What a title's placeholder reads without a value, when it differs from the message's. */
-  readonly titleDefaults?: Readonly<Partial<Record<Placeholder, Pair>>>;
+  readonly titleDefaults?: Readonly<Partial<Record<Placeholder, FixedTextKey>>>;
 }
 
 /**
  * A request's title names the request's own type, so that an overtime request is never announced
  * as an hour permission above a body about overtime.
  */
-function requestEvent(approved: boolean, titleType: Pair, messageType: Pair): EventTexts {
+function requestEvent(
+  approved: boolean,
+  titleType: FixedTextKey,
+  messageType: FixedTextKey,
+): EventTexts {
   return {
-    title: approved
-      ? ['{leaveType} Request Approved', 'تمت الموافقة على طلب {leaveType}']
-      : ['{leaveType} Request Rejected', 'تم رفض طلب {leaveType}'],
-    message: approved
-      ? ['Your {leaveType} request was approved.', 'تمت الموافقة على طلب {leaveType}.']
-      : ['Your {leaveType} request was rejected.', 'تم رفض طلب {leaveType}.'],
+    title: approved ? 'notificationRequestApprovedTitle' : 'notificationRequestRejectedTitle',
+    message: approved ? 'notificationRequestApprovedMessage' : 'notificationRequestRejectedMessage',
     defaults: { leaveType: messageType },
     titleDefaults: { leaveType: titleType },
   };
@@ -49,86 +49,71 @@ function requestEvent(approved: boolean, titleType: Pair, messageType: Pair): Ev
 
 // An optional value that carries its own wording: present, it is wrapped; empty, it leaves no
 // trace, not even the space before it.
-interface Affix {
-  readonly before: Pair;
-  readonly after: string;
-}
-
-const affixes: Readonly<Partial<Record<Placeholder, Affix>>> = {
-  direction: { before: [' (', ' ('], after: ')' },
-  period: { before: [' for ', ' للفترة '], after: '' },
+const affixes: Readonly<
+  Partial<Record<Placeholder, (isArabic: boolean, value: string) => string>>
+> = {
+  direction: (_isArabic, value) => ` (${value})`,
+  period: (isArabic, value) => textIn(isArabic, 'notificationForPeriod', { period: value }),
 };
 
-const versionDefaults = { current: ['--', '--'], latest: ['--', '--'] } as const;
+// A version the server leaves out reads as a dash in both languages.
+const versionDefaults: Readonly<Partial<Record<Placeholder, string>>> = {
+  current: '--',
+  latest: '--',
+};
 
 const events: Readonly<Record<string, EventTexts>> = {
   gps_punch_approved: {
-    title: ['GPS Punch Approved', 'تم قبول بصمة GPS'],
-    message: ['Your GPS punch{direction} has been approved.', 'تم قبول بصمة GPS{direction}.'],
+    title: 'notificationGpsPunchApprovedTitle',
+    message: 'notificationGpsPunchApprovedMessage',
   },
   gps_punch_rejected: {
-    title: ['GPS Punch Rejected', 'تم رفض بصمة GPS'],
-    message: ['Your GPS punch{direction} was rejected.', 'تم رفض بصمة GPS{direction}.'],
+    title: 'notificationGpsPunchRejectedTitle',
+    message: 'notificationGpsPunchRejectedMessage',
   },
-  leave_request_approved: requestEvent(true, ['Leave', 'الإجازة'], ['leave', 'الإجازة']),
-  leave_request_rejected: requestEvent(false, ['Leave', 'الإجازة'], ['leave', 'الإجازة']),
+  leave_request_approved: requestEvent(true, 'notificationLeaveTitleType', 'notificationLeaveType'),
+  leave_request_rejected: requestEvent(
+    false,
+    'notificationLeaveTitleType',
+    'notificationLeaveType',
+  ),
   hour_permission_approved: requestEvent(
     true,
-    ['Hour Permission', 'الإذن'],
-    ['hour permission', 'الإذن'],
+    'notificationHourPermissionTitleType',
+    'notificationHourPermissionType',
   ),
   hour_permission_rejected: requestEvent(
     false,
-    ['Hour Permission', 'الإذن'],
-    ['hour permission', 'الإذن'],
+    'notificationHourPermissionTitleType',
+    'notificationHourPermissionType',
   ),
   // The amount leads a clause without a verb that would have to agree with "1 day" and "3 days".
   balance_accrual_added: {
-    title: ['New Balance Added', 'تمت إضافة رصيد جديد'],
-    message: [
-      '{amount} added to your {leaveType} balance.',
-      'تمت إضافة {amount} إلى رصيد {leaveType}.',
-    ],
-    defaults: {
-      amount: ['New balance', 'رصيد جديد'],
-      leaveType: ['leave', 'الإجازة'],
-    },
+    title: 'notificationBalanceAddedTitle',
+    message: 'notificationBalanceAddedMessage',
+    defaults: { amount: 'notificationNewBalance', leaveType: 'notificationLeaveType' },
   },
   leave_allocation_granted: {
-    title: ['New Leave Allocation Granted', 'تم منح رصيد إجازة جديد'],
-    message: ['You were granted {amount} of {leaveType}.', 'تم منحك {amount} من {leaveType}.'],
-    defaults: {
-      amount: ['a new allocation', 'رصيدًا جديدًا'],
-      leaveType: ['leave', 'الإجازة'],
-    },
+    title: 'notificationAllocationTitle',
+    message: 'notificationAllocationMessage',
+    defaults: { amount: 'notificationNewAllocation', leaveType: 'notificationLeaveType' },
   },
   payslip_generated: {
-    title: ['Salary Generated', 'تم إصدار المرتب'],
-    message: ['Your salary has been generated{period}.', 'تم إصدار المرتب{period}.'],
+    title: 'notificationPayslipGeneratedTitle',
+    message: 'notificationPayslipGeneratedMessage',
   },
   payslip_approved: {
-    title: ['Salary Approved', 'تم اعتماد المرتب'],
-    message: ['Your salary has been approved{period}.', 'تم اعتماد المرتب{period}.'],
+    title: 'notificationPayslipApprovedTitle',
+    message: 'notificationPayslipApprovedMessage',
   },
-  salary_paid: {
-    title: ['Salary Paid', 'تم صرف المرتب'],
-    message: ['Your salary payment was processed{period}.', 'تم صرف المرتب{period}.'],
-  },
+  salary_paid: { title: 'notificationSalaryPaidTitle', message: 'notificationSalaryPaidMessage' },
   app_update_available: {
-    title: ['New App Update Available', 'يوجد تحديث جديد للتطبيق'],
-    message: [
-      'Current version {current} and latest version {latest}.',
-      'الإصدار الحالي {current} والإصدار الجديد {latest}.',
-    ],
-    defaults: versionDefaults,
+    title: 'notificationUpdateAvailableTitle',
+    message: 'notificationUpdateAvailableMessage',
   },
   app_update_required: {
-    title: ['Update Required', 'التحديث مطلوب للمتابعة'],
-    message: [
-      'You must update the app to continue. Current version {current} and required version {latest}.',
-      'يجب تحديث التطبيق للمتابعة. الإصدار الحالي {current} والإصدار المطلوب {latest}.',
-    ],
-    defaults: versionDefaults,
+    title: 'notificationUpdateRequiredTitle',
+    message: 'notificationUpdateRequiredMessage',
   },
 };
 
@@ -191,18 +176,22 @@ export function composeNotificationMessage(
 
 function fillPlaceholders(
   notification: NotificationTextSource,
-  template: Pair,
+  key: TextKey,
   defaults: EventTexts['defaults'],
   isArabic: boolean,
 ): string {
-  const language = isArabic ? 1 : 0;
+  const template = rawText(isArabic, key) ?? key;
   // One pass with a replacer function: a payload value is inserted as it is, even when it holds
   // "{amount}" or "$&".
-  return template[language].replace(placeholderPattern, (match, name: string) => {
+  return template.replace(placeholderPattern, (match, name: string) => {
     if (!isPlaceholder(name)) return match;
     const value = notificationPayloadText(notification, payloadMembers[name]);
-    if (!value) return defaults?.[name]?.[language] ?? '';
+    if (!value) {
+      const fallback = defaults?.[name];
+      if (fallback !== undefined) return textIn(isArabic, fallback);
+      return versionDefaults[name] ?? '';
+    }
     const affix = affixes[name];
-    return affix ? affix.before[language] + value + affix.after : value;
+    return affix ? affix(isArabic, value) : value;
   });
 }

@@ -1,6 +1,7 @@
 import type { TodaySummary } from '../models/today_summary';
 import type { DistanceText } from '../utils/distance';
-import { textFor, type TextPair } from './text_pair';
+import type { FixedTextKey } from './english_texts';
+import { textIn } from './texts';
 
 // What the GPS screens say about the work site before a punch, and why a punch waits for HR
 // after it. Composed from data, so each is a function of the language (`isArabic`, `locale`).
@@ -11,22 +12,19 @@ interface Language {
 }
 
 /** The server's reasons for holding a punch; a code not listed here is shown as it was sent. */
-export const holdReasonTexts: Readonly<Record<string, TextPair>> = {
-  mock_location: ['تم اكتشاف موقع وهمي', 'Mock location detected'],
-  low_accuracy: ['دقة GPS أعلى من حد الموقع', "GPS accuracy above the site's limit"],
-  outside_geofence: ['خارج موقع العمل', 'Outside the work site'],
-  device_clock_skew: ['ساعة الجهاز تختلف عن ساعة الخادم', "Device clock differs from the server's"],
-  timezone_mismatch: [
-    'المنطقة الزمنية للجهاز تختلف عن منطقة الشركة',
-    "Device time zone differs from the company's",
-  ],
+export const holdReasonTexts: Readonly<Record<string, FixedTextKey>> = {
+  mock_location: 'holdReasonMockLocation',
+  low_accuracy: 'holdReasonLowAccuracy',
+  outside_geofence: 'holdReasonOutsideGeofence',
+  device_clock_skew: 'holdReasonDeviceClockSkew',
+  timezone_mismatch: 'holdReasonTimezoneMismatch',
 };
 
-const unitTexts = { m: ['م', 'm'], km: ['كم', 'km'] } as const satisfies Record<string, TextPair>;
+const unitTexts = { m: 'metres', km: 'kilometres' } as const;
 
 export function holdReasonText(l10n: Language, code: string): string {
-  const pair = Object.hasOwn(holdReasonTexts, code) ? holdReasonTexts[code] : undefined;
-  return pair === undefined ? code : textFor(l10n, pair);
+  const key = Object.hasOwn(holdReasonTexts, code) ? holdReasonTexts[code] : undefined;
+  return key === undefined ? code : textIn(l10n.isArabic, key);
 }
 
 const listFormats = new Map<string, Intl.ListFormat>();
@@ -54,20 +52,14 @@ export function holdReasonsText(l10n: Language, reasons: readonly string[]): str
 export function heldForReviewText(l10n: Language, reasons: readonly string[]): string | null {
   const joined = holdReasonsText(l10n, reasons);
   if (joined === null) return null;
-  return textFor(l10n, [
-    `بانتظار مراجعة الموارد البشرية: ${joined}`,
-    `Held for HR review: ${joined}`,
-  ]);
+  return textIn(l10n.isArabic, 'heldForReview', { reasons: joined });
 }
 
-const heldPunchLeads = {
-  in: ['بصمة الحضور بانتظار مراجعة الموارد البشرية', 'Check-in held for HR review'],
-  out: ['بصمة الانصراف بانتظار مراجعة الموارد البشرية', 'Check-out held for HR review'],
-  both: [
-    'بصمتا الحضور والانصراف بانتظار مراجعة الموارد البشرية',
-    'Check-in and check-out held for HR review',
-  ],
-} as const satisfies Record<string, TextPair>;
+const heldPunchKeys = {
+  in: 'heldCheckIn',
+  out: 'heldCheckOut',
+  both: 'heldCheckInAndOut',
+} as const;
 
 /**
  * The held line of today's status while a punch of it waits for HR: which punch, and each of its
@@ -79,12 +71,16 @@ export function heldPunchText(l10n: Language, summary: TodaySummary | null): str
   if (held.length === 0) return heldForReviewText(l10n, summary.holdReasons);
   const reasons = holdReasonsText(l10n, [...new Set(held.flatMap((punch) => punch.reasons))]);
   if (reasons === null) return null;
-  const lead = held.length > 1 ? heldPunchLeads.both : heldPunchLeads[held[0]?.direction ?? 'in'];
-  return `${textFor(l10n, lead)}: ${reasons}`;
+  const key = held.length > 1 ? heldPunchKeys.both : heldPunchKeys[held[0]?.direction ?? 'in'];
+  return textIn(l10n.isArabic, key, { reasons });
+}
+
+function amountText(l10n: Language, distance: DistanceText): string {
+  return textIn(l10n.isArabic, unitTexts[distance.unit], { amount: distance.amount });
 }
 
 function metres(l10n: Language, value: number): string {
-  return `${Math.round(value)} ${textFor(l10n, unitTexts.m)}`;
+  return textIn(l10n.isArabic, 'metres', { amount: String(Math.round(value)) });
 }
 
 /** "{distance} from {site}"; a site without a name is "the work site". */
@@ -93,32 +89,26 @@ export function distanceFromSiteText(
   distance: DistanceText,
   siteName: string | null,
 ): string {
-  const amount = `${distance.amount} ${textFor(l10n, unitTexts[distance.unit])}`;
-  const site = siteName ?? textFor(l10n, ['موقع العمل', 'the work site']);
-  return textFor(l10n, [`${amount} من ${site}`, `${amount} from ${site}`]);
+  const site = siteName ?? textIn(l10n.isArabic, 'theWorkSite');
+  return textIn(l10n.isArabic, 'distanceFromSite', { distance: amountText(l10n, distance), site });
 }
 
 /** The site's label on the map: its name, or "Work site". */
 export function mapSiteLabel(l10n: Language, siteName: string | null): string {
-  return siteName ?? textFor(l10n, ['موقع العمل', 'Work site']);
+  return siteName ?? textIn(l10n.isArabic, 'workSite');
 }
 
 /** On the line between a far fix and the site, which are then not drawn to scale. */
 export function notToScaleText(l10n: Language, distance: DistanceText): string {
-  const amount = `${distance.amount} ${textFor(l10n, unitTexts[distance.unit])}`;
-  return textFor(l10n, [`${amount} (ليس بمقياس الرسم)`, `${amount} (not to scale)`]);
+  return textIn(l10n.isArabic, 'notToScale', { distance: amountText(l10n, distance) });
 }
 
 export function insideSiteText(l10n: Language): string {
-  return textFor(l10n, ['داخل موقع العمل', 'Inside the work site']);
+  return textIn(l10n.isArabic, 'insideSite');
 }
 
 export function outsideSiteText(l10n: Language, radiusMeters: number): string {
-  const limit = metres(l10n, radiusMeters);
-  return textFor(l10n, [
-    `خارج موقع العمل (الحد ${limit}): ستراجع الموارد البشرية هذه البصمة`,
-    `Outside the work site (limit ${limit}): HR will review this punch`,
-  ]);
+  return textIn(l10n.isArabic, 'outsideSite', { limit: metres(l10n, radiusMeters) });
 }
 
 export function accuracyAboveLimitText(
@@ -126,10 +116,8 @@ export function accuracyAboveLimitText(
   accuracyMeters: number,
   limitMeters: number,
 ): string {
-  const accuracy = metres(l10n, accuracyMeters);
-  const limit = metres(l10n, limitMeters);
-  return textFor(l10n, [
-    `الدقة ${accuracy} أعلى من حد الموقع ${limit}: ستراجع الموارد البشرية هذه البصمة`,
-    `Accuracy ${accuracy} is above the site's ${limit}: HR will review this punch`,
-  ]);
+  return textIn(l10n.isArabic, 'accuracyAboveLimit', {
+    accuracy: metres(l10n, accuracyMeters),
+    limit: metres(l10n, limitMeters),
+  });
 }

@@ -15,7 +15,7 @@ describe('AttendanceRequest.fromJson', () => {
   it('falls back to a pending day request without a period', () => {
     const request = AttendanceRequest.fromJson({});
     expect({ ...request }).toEqual({
-      typeLabel: 'Request',
+      typeLabel: null,
       period: '',
       duration: '',
       status: RequestStatus.pending,

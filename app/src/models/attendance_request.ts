@@ -23,7 +23,8 @@ export const RequestStatus = Object.freeze({
 export type RequestStatus = (typeof RequestStatus)[keyof typeof RequestStatus];
 
 export interface AttendanceRequestFields {
-  readonly typeLabel: string;
+  /** None when the server names no type: the screen words it in the current language. */
+  readonly typeLabel: string | null;
   /** The period as the server wrote it ("2024-03-07" or "2024-03-07 - 2024-03-09"). */
   readonly period: string;
   readonly duration: string;
@@ -70,7 +71,7 @@ export class AttendanceRequest extends immutableRecord<AttendanceRequestFields>(
     const start = requestDateFrom ?? dateFrom ?? '';
     const end = requestDateTo ?? dateTo ?? '';
     return new AttendanceRequest({
-      typeLabel: readText(item, 'type_label') ?? readText(item, 'type_name') ?? 'Request',
+      typeLabel: readText(item, 'type_label') ?? readText(item, 'type_name'),
       period: start === end ? start : `${start} - ${end}`,
       duration: readText(item, 'duration_display') ?? readText(item, 'duration') ?? '',
       status: AttendanceRequest._statusFromOdoo(state),

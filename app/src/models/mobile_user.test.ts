@@ -36,12 +36,12 @@ describe('MobileUser', () => {
 });
 
 describe('MobileEmployee', () => {
-  it('falls back to "Employee", an empty code and no department, job title or company', () => {
+  it('keeps a missing name missing, with an empty code and no department, job title or company', () => {
     expect(MobileEmployee.fromJson({})).toEqual(
       MobileEmployee.fromJson({ department: null, job_title: null, company: null }),
     );
     expect({ ...MobileEmployee.fromJson({}) }).toEqual({
-      name: 'Employee',
+      name: null,
       attendanceCode: '',
       department: null,
       jobTitle: null,

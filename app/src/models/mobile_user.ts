@@ -3,7 +3,8 @@ import { immutableRecord } from './immutable_record';
 import { EMPTY_JSON_OBJECT, readNumber, readObject, readText } from './json_members';
 
 export interface MobileEmployeeFields {
-  readonly name: string;
+  /** None when the server gives no name: the screen words it in the current language. */
+  readonly name: string | null;
   readonly attendanceCode: string;
   readonly department: string | null;
   readonly jobTitle: string | null;
@@ -16,7 +17,7 @@ export class MobileEmployee extends immutableRecord<MobileEmployeeFields>() {
     // Not kept, but a non-number id means the reply is not what the app understands.
     readNumber(json, 'id');
     return new MobileEmployee({
-      name: readText(json, 'name') ?? 'Employee',
+      name: readText(json, 'name'),
       attendanceCode: readText(json, 'attendance_code') ?? '',
       department: readText(json, 'department'),
       jobTitle: readText(json, 'job_title'),

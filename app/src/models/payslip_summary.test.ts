@@ -4,10 +4,10 @@ import { MalformedReplyError } from './json_members';
 import { PayslipLine, PayslipSummary } from './payslip_summary';
 
 describe('PayslipSummary.fromJson', () => {
-  it('falls back to "Payslip" with empty texts and no lines', () => {
+  it('keeps a missing name missing, with empty texts and no lines', () => {
     expect({ ...PayslipSummary.fromJson({}) }).toEqual({
       id: 0,
-      name: 'Payslip',
+      name: null,
       periodLabel: '',
       stateLabel: '',
       netAmountDisplay: '',

@@ -25,7 +25,7 @@ export class PayslipLine extends immutableRecord<PayslipLineFields>() {
 
 export interface PayslipSummaryFields {
   readonly id: number;
-  readonly name: string;
+  readonly name: string | null;
   readonly periodLabel: string;
   /** The state as the server words it. */
   readonly stateLabel: string;
@@ -41,7 +41,7 @@ export class PayslipSummary extends immutableRecord<PayslipSummaryFields>() {
     const lines = Object.freeze(readList(json, 'lines').map((line) => PayslipLine.fromJson(line)));
     return new PayslipSummary({
       id: readInteger(json, 'id') ?? 0,
-      name: readText(json, 'name') ?? 'Payslip',
+      name: readText(json, 'name'),
       periodLabel: readText(json, 'period_label') ?? '',
       stateLabel: readText(json, 'state_label') ?? '',
       netAmountDisplay: readText(json, 'net_amount_display') ?? '',

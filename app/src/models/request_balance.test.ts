@@ -29,16 +29,16 @@ describe('balance amounts', () => {
 });
 
 describe('RequestBalanceSummary and RequestBalanceDetail', () => {
-  it('fall back to "Request", a day unit counted in days and zero amounts', () => {
+  it('keep a missing name missing, with a day unit counted in days and zero amounts', () => {
     expect({ ...RequestBalanceSummary.fromJson({}) }).toEqual({
       id: 0,
-      name: 'Request',
+      name: null,
       requestUnit: 'day',
       unit: 'days',
       balanceRemaining: null,
     });
     expect({ ...RequestBalanceDetail.fromJson({}) }).toEqual({
-      name: 'Request',
+      name: null,
       requestUnit: 'day',
       unit: 'days',
       allocated: 0,

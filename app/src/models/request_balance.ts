@@ -12,7 +12,7 @@ function formatAmount(value: number): string {
 
 export interface RequestBalanceSummaryFields {
   readonly id: number;
-  readonly name: string;
+  readonly name: string | null;
   readonly requestUnit: string;
   /** The word for the amounts' unit ("days"). */
   readonly unit: string;
@@ -25,7 +25,7 @@ export class RequestBalanceSummary extends immutableRecord<RequestBalanceSummary
     readNumber(json, 'balance_total');
     return new RequestBalanceSummary({
       id: readInteger(json, 'id') ?? 0,
-      name: readText(json, 'name') ?? 'Request',
+      name: readText(json, 'name'),
       requestUnit: readText(json, 'request_unit') ?? 'day',
       unit: readText(json, 'unit') ?? 'days',
       balanceRemaining: readNumber(json, 'balance_remaining'),
@@ -42,7 +42,7 @@ export class RequestBalanceSummary extends immutableRecord<RequestBalanceSummary
 }
 
 export interface RequestBalanceDetailFields {
-  readonly name: string;
+  readonly name: string | null;
   readonly requestUnit: string;
   readonly unit: string;
   readonly allocated: number;
@@ -57,7 +57,7 @@ export class RequestBalanceDetail extends immutableRecord<RequestBalanceDetailFi
   static fromJson(json: JsonObject): RequestBalanceDetail {
     readNumber(json, 'id');
     return new RequestBalanceDetail({
-      name: readText(json, 'name') ?? 'Request',
+      name: readText(json, 'name'),
       requestUnit: readText(json, 'request_unit') ?? 'day',
       unit: readText(json, 'unit') ?? 'days',
       allocated: readNumber(json, 'allocated') ?? 0,

@@ -6,13 +6,13 @@ import { RequestDateInputMode, RequestTypeOption } from './request_type_option';
 const { dateRange, singleDayHourly } = RequestDateInputMode;
 
 describe('RequestTypeOption.fromJson', () => {
-  it('falls back to "Request" and a day unit', () => {
+  it('keeps missing names missing, with a day unit', () => {
     const type = RequestTypeOption.fromJson({});
     expect({ ...type }).toEqual({
       id: 0,
-      name: 'Request',
-      displayName: 'Request',
-      formattedLabel: 'Request',
+      name: null,
+      displayName: null,
+      formattedLabel: null,
       requestUnit: 'day',
       supportDocument: false,
       weekendDays: null,
@@ -32,7 +32,7 @@ describe('RequestTypeOption.fromJson', () => {
     expect(
       RequestTypeOption.fromJson({ display_name: 'Sick Leave', formatted_label: 'Sick (3 days)' }),
     ).toMatchObject({
-      name: 'Request',
+      name: null,
       displayName: 'Sick Leave',
       formattedLabel: 'Sick (3 days)',
     });

@@ -33,9 +33,9 @@ const ARABIC_MARKS = /[\u064B-\u065F\u0670]/g;
 
 export interface RequestTypeOptionFields {
   readonly id: number;
-  readonly name: string;
-  readonly displayName: string;
-  readonly formattedLabel: string;
+  readonly name: string | null;
+  readonly displayName: string | null;
+  readonly formattedLabel: string | null;
   /** The server's unit of the type ("day", "hour", ...). */
   readonly requestUnit: string;
   readonly supportDocument: boolean;
@@ -58,9 +58,9 @@ export class RequestTypeOption extends immutableRecord<RequestTypeOptionFields>(
     const displayName = readText(json, 'display_name') ?? name;
     return new RequestTypeOption({
       id: readInteger(json, 'id') ?? 0,
-      name: name ?? 'Request',
-      displayName: displayName ?? 'Request',
-      formattedLabel: readText(json, 'formatted_label') ?? displayName ?? 'Request',
+      name,
+      displayName,
+      formattedLabel: readText(json, 'formatted_label') ?? displayName,
       requestUnit: readText(json, 'request_unit') ?? 'day',
       supportDocument: readFlag(json, 'support_document'),
       weekendDays: weekDaysOf(memberOf(json, 'weekend_days')),
@@ -68,7 +68,8 @@ export class RequestTypeOption extends immutableRecord<RequestTypeOptionFields>(
   }
 
   private get _normalizedTypeLabel(): string {
-    return `${this.name} ${this.displayName} ${this.formattedLabel}`
+    return [this.name, this.displayName, this.formattedLabel]
+      .join(' ')
       .toLowerCase()
       .replace(ARABIC_MARKS, '')
       .replace(/[أإآ]/g, 'ا')

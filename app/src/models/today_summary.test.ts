@@ -7,7 +7,7 @@ describe('TodaySummary.fromStatusJson', () => {
   it('reads an empty status as checked out with check-in offered', () => {
     const summary = TodaySummary.fromStatusJson({});
     expect({ ...summary }).toEqual({
-      employeeName: 'Employee',
+      employeeName: null,
       workedHours: '0.00h',
       status: 'checked_out',
       isCheckedIn: false,
@@ -69,7 +69,7 @@ describe('TodaySummary.fromStatusJson', () => {
       last_punch: false,
     });
     expect(summary).toMatchObject({
-      employeeName: 'Employee',
+      employeeName: null,
       status: '3',
       isCheckedIn: false,
       lastPunch: 'false',

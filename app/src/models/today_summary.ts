@@ -16,7 +16,8 @@ import { WorkSite } from './work_site';
 import { parseBackendLocalDateTime } from '../utils/backend_datetime';
 
 export interface TodaySummaryFields {
-  readonly employeeName: string;
+  /** None when the server gives no name: the screen words it in the current language. */
+  readonly employeeName: string | null;
   /** Hours worked today as shown (7.50h). */
   readonly workedHours: string;
   /** "checked_in", "checked_out", "pending_gps_review", "stale_open", or the server's own text. */
@@ -58,7 +59,7 @@ export class TodaySummary extends immutableRecord<TodaySummaryFields>() {
     const punchTime = (member: string): string | null =>
       (current === null ? null : readText(current, member)) ?? readText(last, member);
     return new TodaySummary({
-      employeeName: readText(employee, 'name') ?? 'Employee',
+      employeeName: readText(employee, 'name'),
       workedHours: workedHoursLabel(readNumber(today, 'worked_hours')),
       status: readText(status, 'status') ?? 'checked_out',
       isCheckedIn: readFlag(status, 'is_checked_in'),

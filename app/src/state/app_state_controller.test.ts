@@ -476,6 +476,16 @@ describe('login', () => {
     ['the user name without an employee', { user: { name: 'alice' } }, 'Welcome back, alice'],
     ['the fallback without any name', { user: { name: '  ' } }, 'Welcome back, Employee'],
     [
+      'the fallback for an employee sent without a name, not the login',
+      { user: { name: 'alice' }, employee: { id: 3 } },
+      'Welcome back, Employee',
+    ],
+    [
+      'the Arabic fallback for an employee sent without a name',
+      { user: { name: 'alice', lang: 'ar_001' }, employee: { id: 3 } },
+      'مرحبا بعودتك، الموظف',
+    ],
+    [
       'Arabic once the profile selects it',
       { user: { name: 'alice', lang: 'ar_001' } },
       'مرحبا بعودتك، alice',

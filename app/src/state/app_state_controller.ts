@@ -16,8 +16,6 @@ import type { DeviceClock, DeviceLocale } from '../platform/app/device_clock';
 import type { UrlOpener } from '../platform/app/url_opener';
 import type { HttpTransportFailure } from '../platform/http/http_client';
 import { HttpTransportError } from '../platform/http/http_client';
-import type { FormMessageKey } from '../l10n/form_messages';
-import { arabicFormMessages, englishFormMessages } from '../l10n/form_messages';
 import { ApiException } from '../services/api_exception';
 import type { DeviceLocationService } from '../services/location_service';
 import type { OdooAttendanceApi } from '../services/odoo_attendance_api';
@@ -32,13 +30,7 @@ import { hasText } from '../utils/has_text';
 import { formatLocalizedTime } from '../utils/backend_datetime';
 import { ChangeNotifier } from './change_notifier';
 import { sessionBound } from './session_bound';
-import type { TextPair } from '../l10n/text_pair';
-import {
-  ControllerTexts,
-  punchConfirmedText,
-  punchUnconfirmedText,
-  welcomeBackText,
-} from '../l10n/controller_texts';
+import { textPair, type FixedTextKey, type TextArguments, type TextKey } from '../l10n/texts';
 
 /** The endpoint operations the controller calls; the real facade satisfies it. */
 export type AttendanceApi = Pick<
@@ -112,12 +104,17 @@ interface NotificationsMemo {
 }
 
 /** A call that got no reply says why when the user can act on it; the rest read as generic. */
-const TRANSPORT_FAILURE_TEXTS: Readonly<Partial<Record<HttpTransportFailure, FormMessageKey>>> = {
+const TRANSPORT_FAILURE_TEXTS: Readonly<Partial<Record<HttpTransportFailure, FixedTextKey>>> = {
   timeout: 'serverTimedOut',
   unreachable: 'serverUnreachable',
 };
 
 type PunchDirection = 'in' | 'out';
+
+const unconfirmedPunchKeys = {
+  in: 'punchUnconfirmedIn',
+  out: 'punchUnconfirmedOut',
+} as const satisfies Record<PunchDirection, FixedTextKey>;
 
 /** A punch sent without an answer back: the server may or may not have recorded it. */
 interface UnansweredPunch {
@@ -589,6 +586,8 @@ export class AppStateController extends ChangeNotifier {
 
   private _displayName(): string {
     const user = this._user;
+    // An employee the server sent without a name is greeted by the generic word, not the login.
+    if (user?.employee != null && user.employee.name === null) return this._fallbackEmployeeName();
     if (hasText(user?.employee?.name)) return user.employee.name;
     if (hasText(user?.name)) return user.name;
     return this._fallbackEmployeeName();
@@ -603,11 +602,11 @@ export class AppStateController extends ChangeNotifier {
   }
 
   private _welcomeBackMessage(name: string): string {
-    return this._t(...welcomeBackText(name));
+    return this._say('welcomeBack', { name });
   }
 
   private _fallbackEmployeeName(): string {
-    return this._t(...ControllerTexts.fallbackEmployeeName);
+    return this._say('employeeFallback');
   }
 
   private async _refreshAppUpdateStatus(): Promise<void> {
@@ -678,7 +677,7 @@ export class AppStateController extends ChangeNotifier {
     this._unansweredPunch = {
       direction,
       before: this._todaySummary,
-      failure: this._t(...punchUnconfirmedText(direction)),
+      failure: this._say(unconfirmedPunchKeys[direction]),
     };
     this.notify();
     return true;
@@ -718,18 +717,20 @@ export class AppStateController extends ChangeNotifier {
     if (own.trim() !== '') return own;
     const transport =
       error instanceof HttpTransportError ? TRANSPORT_FAILURE_TEXTS[error.kind] : undefined;
-    if (transport !== undefined) {
-      return this._t(arabicFormMessages[transport], englishFormMessages[transport]);
-    }
-    return this._t(...ControllerTexts.genericError);
+    return this._say(transport ?? 'genericError');
   }
 
   private _t(arabic: string, english: string): string {
     return this._languageCode === 'ar' ? arabic : english;
   }
 
-  private _refuse(pair: TextPair): false {
-    this._errorMessage = this._t(...pair);
+  /** A text of the tables in the controller's language. */
+  private _say<K extends TextKey>(key: K, ...values: TextArguments<K>): string {
+    return this._t(...textPair(key, ...values));
+  }
+
+  private _refuse(key: FixedTextKey): false {
+    this._errorMessage = this._say(key);
     this.notify();
     return false;
   }
@@ -758,10 +759,10 @@ export class AppStateController extends ChangeNotifier {
 
   async checkIn(): Promise<boolean> {
     if (this._unansweredPunch?.direction === 'in') {
-      return this._refuse(punchUnconfirmedText('in'));
+      return this._refuse(unconfirmedPunchKeys.in);
     }
     if (this._todaySummary !== null && !this._todaySummary.canCheckIn) {
-      return this._refuse(ControllerTexts.alreadyCheckedIn);
+      return this._refuse('alreadyCheckedIn');
     }
     return this._punch('in', async () => {
       const location = await this._ensureLocation();
@@ -772,14 +773,14 @@ export class AppStateController extends ChangeNotifier {
 
   async checkOut(selfie: string): Promise<boolean> {
     if (this._unansweredPunch?.direction === 'out') {
-      return this._refuse(punchUnconfirmedText('out'));
+      return this._refuse(unconfirmedPunchKeys.out);
     }
     const summary = this._todaySummary;
     if (summary !== null && summary.hasStaleOpenAttendance) {
-      return this._refuse(ControllerTexts.staleOpenAttendance);
+      return this._refuse('staleOpenAttendance');
     }
     if (summary === null || !summary.canCheckOut) {
-      return this._refuse(ControllerTexts.noActiveSession);
+      return this._refuse('checkOutBlockedNoSession');
     }
     return this._punch('out', async () => {
       const location = await this._ensureLocation();
@@ -821,7 +822,7 @@ export class AppStateController extends ChangeNotifier {
     this._unansweredPunch = {
       direction,
       before,
-      failure: this._errorMessage ?? this._t(...ControllerTexts.genericError),
+      failure: this._errorMessage ?? this._say('genericError'),
     };
     return this.confirmPunch();
   }
@@ -847,7 +848,7 @@ export class AppStateController extends ChangeNotifier {
     if (epoch !== this._sessionEpoch) return false;
     this._isConfirmingPunch = false;
     if (summary === null) {
-      this._errorMessage = this._t(...punchUnconfirmedText(punch.direction));
+      this._errorMessage = this._say(unconfirmedPunchKeys[punch.direction]);
       this.notify();
       return false;
     }
@@ -861,7 +862,11 @@ export class AppStateController extends ChangeNotifier {
     if (punch.direction === 'in') this.attendanceSelfie = null;
     this._errorMessage = null;
     const time = formatLocalizedTime(summary.lastPunchTimeLocalDateTime, this._languageCode);
-    this._setSuccess(this._t(...punchConfirmedText(time, summary.hasPendingGpsReview)));
+    this._setSuccess(
+      this._say(summary.hasPendingGpsReview ? 'punchConfirmedPendingReview' : 'punchConfirmed', {
+        time,
+      }),
+    );
     this._successNeedsReview = summary.hasPendingGpsReview;
     this._punchOutcomeAt = this._now().getTime();
     this.notify();
@@ -870,10 +875,7 @@ export class AppStateController extends ChangeNotifier {
 
   /** A punch the server accepted says so; one it holds, or does not judge, waits for review. */
   private _setPunchOutcome(receipt: PunchReceipt): void {
-    const pair: TextPair = receipt.isAccepted
-      ? ControllerTexts.punchAccepted
-      : ControllerTexts.punchRecorded;
-    this._successMessage = this._t(...pair);
+    this._successMessage = this._say(receipt.isAccepted ? 'punchAccepted' : 'pendingGpsReview');
     this._successNeedsReview = !receipt.isAccepted;
     this._punchOutcomeAt = this._now().getTime();
   }
@@ -915,7 +917,7 @@ export class AppStateController extends ChangeNotifier {
 
   private _requireSelfie(selfie: string | null): string {
     if (selfie !== null && selfie !== '') return selfie;
-    throw new ApiException(this._t(...ControllerTexts.selfieRequired), 'photo_required', 400);
+    throw new ApiException(this._say('selfieRequired'), 'photo_required', 400);
   }
 
   private _dateOnly(dateTime: Date): Date {
@@ -945,7 +947,7 @@ export class AppStateController extends ChangeNotifier {
     return this._runBusy(async () => {
       const created = await this.api.submitRequest(input);
       this._requests = Object.freeze([created, ...this._requests]);
-      this._setSuccess(this._t(...ControllerTexts.requestSubmitted));
+      this._setSuccess(this._say('requestSubmitted'));
       return true;
     });
   }
@@ -957,7 +959,7 @@ export class AppStateController extends ChangeNotifier {
       this._requests = Object.freeze(
         this._requests.map((request) => (request.id === requestId ? withdrawn : request)),
       );
-      this._setSuccess(this._t(...ControllerTexts.requestWithdrawn));
+      this._setSuccess(this._say('requestWithdrawn'));
       return true;
     });
   }
@@ -1136,7 +1138,7 @@ export class AppStateController extends ChangeNotifier {
       this.notify();
       return true;
     }
-    this._errorMessage = this._t(...failure);
+    this._errorMessage = this._say(failure);
     this.notify();
     return false;
   }
@@ -1164,20 +1166,20 @@ export class AppStateController extends ChangeNotifier {
   }
 
   /** Opens the update page outside the app; the text of what went wrong, or null. */
-  private async _openUpdatePage(info: AppUpdateInfo): Promise<TextPair | null> {
-    if (!info.hasUsableUpdateUrl) return ControllerTexts.updateUrlUnavailable;
+  private async _openUpdatePage(info: AppUpdateInfo): Promise<FixedTextKey | null> {
+    if (!info.hasUsableUpdateUrl) return 'updateUrlUnavailable';
     let address: string;
     try {
       address = new URL(info.updateUrl.trim()).href;
     } catch {
-      return ControllerTexts.updateUrlInvalid;
+      return 'updateUrlInvalid';
     }
     try {
       if (await this._device.urlOpener.openExternal(address)) return null;
     } catch {
       // An opener that fails outright is reported like one that could not open the page.
     }
-    return ControllerTexts.updateUrlOpenFailed;
+    return 'updateUrlOpenFailed';
   }
 
   private _unreadNotificationIds(): number[] {

@@ -21,7 +21,8 @@ async function requestsKit() {
   return kit;
 }
 
-const labels = (requests: readonly { typeLabel: string }[]) => requests.map((r) => r.typeLabel);
+const labels = (requests: readonly { typeLabel: string | null }[]) =>
+  requests.map((r) => r.typeLabel);
 
 describe('loadRequests', () => {
   it('loads the balances only when asked to', async () => {

@@ -20,7 +20,7 @@ export const RequestCard = memo(function RequestCard({
   const content = (
     <>
       <div className="kelvra-request-card-text">
-        <p className="kelvra-request-card-type">{request.typeLabel}</p>
+        <p className="kelvra-request-card-type">{request.typeLabel ?? l10n.requestFallback}</p>
         <p className="kelvra-request-card-period">
           {`${request.formattedPeriod(l10n.locale)} - `}
           {/* The server writes the duration in its own language; isolated, "3 days" keeps its

@@ -2,8 +2,6 @@ import fingerprintIcon from '@material-symbols/svg-400/rounded/fingerprint.svg?r
 import arrowIcon from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
 import { memo } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { DashboardTexts } from '../../l10n/screen_texts';
-import { textFor } from '../../l10n/text_pair';
 import { Icon } from '../../widgets/icon';
 
 /** The next punch; dimmed and inert while any controller work runs or no punch is allowed. */
@@ -26,7 +24,7 @@ export const AttendanceActionPanel = memo(function AttendanceActionPanel({
   // The held line says which punch waits and why, so it takes the place of the plain sentence.
   const subtitle = hasPendingReview
     ? (heldReasons ?? l10n.pendingGpsReview)
-    : textFor(l10n, DashboardTexts.punchNeeds);
+    : l10n.punchNeedsGpsAndSelfie;
   return (
     <button
       type="button"

@@ -4,8 +4,6 @@ import logoutIcon from '@material-symbols/svg-400/rounded/logout.svg?raw';
 import verifiedIcon from '@material-symbols/svg-400/rounded/verified.svg?raw';
 import { memo } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { DashboardTexts } from '../../l10n/screen_texts';
-import { textFor } from '../../l10n/text_pair';
 import type { TodaySummary } from '../../models/today_summary';
 import { Icon } from '../../widgets/icon';
 import {
@@ -85,11 +83,9 @@ export function AttendanceHeroCard({
           {mediumDate(now, locale)}
         </span>
       </div>
-      <p className="kelvra-dash-greeting kelvra-muted">
-        {textFor(l10n, DashboardTexts.goodMorning)}
-      </p>
+      <p className="kelvra-dash-greeting kelvra-muted">{l10n.goodMorning}</p>
       <h2 id="kelvra-dash-hero-title" className="kelvra-dash-hero-title">
-        {textFor(l10n, DashboardTexts.todaySummary)}
+        {l10n.todayAttendanceSummary}
       </h2>
       <div className="kelvra-dash-pills">
         <SummaryPill label={l10n.worked} value={summary?.workedHours ?? '--'} icon={timerIcon} />

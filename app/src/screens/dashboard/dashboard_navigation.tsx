@@ -6,13 +6,13 @@ import calendarIcon from '@material-symbols/svg-400/rounded/calendar_month.svg?r
 import personIcon from '@material-symbols/svg-400/rounded/person.svg?raw';
 import { memo } from 'react';
 import { RouteName } from '../../app/route_names';
-import type { AppLocalizations, TextKey } from '../../l10n/app_localizations';
+import type { AppLocalizations, FixedTextKey } from '../../l10n/app_localizations';
 import { Icon } from '../../widgets/icon';
 
 type Navigate = (route: RouteName) => void;
 
 interface Destination {
-  readonly label: TextKey;
+  readonly label: FixedTextKey;
   readonly icon: string;
   /** None for the dashboard itself, which is already shown. */
   readonly route: RouteName | null;

@@ -61,6 +61,20 @@ describe('displayName', () => {
       'Amal Hassan',
     ],
     ['the profile without a summary', null, user, en, 'Amal Hassan'],
+    [
+      'the profile when the summary names no one',
+      summary({ employee: {} }),
+      user,
+      en,
+      'Amal Hassan',
+    ],
+    [
+      'the generic word in Arabic when neither names anyone',
+      summary({}),
+      MobileUser.fromMeJson({ user: { id: 1, name: 'demo' }, employee: { id: 7 } }),
+      ar,
+      'الموظف',
+    ],
     ['the generic word in English', null, noEmployee, en, 'Employee'],
     ['the generic word in Arabic', null, null, ar, 'الموظف'],
   ])('takes %s', (_case, today, who, l10n, expected) => {

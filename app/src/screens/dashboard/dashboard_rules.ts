@@ -1,6 +1,4 @@
-import type { AppLocalizations } from '../../l10n/app_localizations';
-import { DashboardTexts, weekdayNames } from '../../l10n/screen_texts';
-import { textFor } from '../../l10n/text_pair';
+import type { AppLocalizations, FixedTextKey } from '../../l10n/app_localizations';
 import type { AppUpdateInfo } from '../../models/app_update_info';
 import type { MobileUser } from '../../models/mobile_user';
 import type { TodaySummary } from '../../models/today_summary';
@@ -45,6 +43,16 @@ export function unreadBadgeText(count: number): string | null {
   return count <= 9 ? String(count) : '9+';
 }
 
+const weekdayKeys = [
+  'monday',
+  'tuesday',
+  'wednesday',
+  'thursday',
+  'friday',
+  'saturday',
+  'sunday',
+] as const satisfies readonly FixedTextKey[];
+
 /** The weekday of a local date, 1 (Monday) to 7 (Sunday). */
 export function isoWeekday(date: Date): number {
   const day = date.getDay();
@@ -52,8 +60,8 @@ export function isoWeekday(date: Date): number {
 }
 
 export function weekdayName(l10n: AppLocalizations, weekday: number): string {
-  const names = l10n.isArabic ? weekdayNames.arabic : weekdayNames.english;
-  return names[weekday - 1] ?? '';
+  const key = weekdayKeys[weekday - 1];
+  return key === undefined ? '' : l10n[key];
 }
 
 /**
@@ -62,7 +70,7 @@ export function weekdayName(l10n: AppLocalizations, weekday: number): string {
  */
 export function summaryStatusLabel(l10n: AppLocalizations, summary: TodaySummary | null): string {
   if (summary === null) return '--';
-  if (summary.hasPendingGpsReview) return textFor(l10n, DashboardTexts.pendingReview);
+  if (summary.hasPendingGpsReview) return l10n.pendingReview;
   if (summary.status === 'stale_open') return l10n.needsReview;
   if (summary.status === 'checked_out' && !summary.hasPunchedToday) return l10n.notCheckedInYet;
   return l10n.attendanceStatusLabel(summary.status);

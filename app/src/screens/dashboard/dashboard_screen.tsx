@@ -7,9 +7,7 @@ import { useAppController, useAppLocalizations, useAppState } from '../../app/ap
 import { RouteName } from '../../app/route_names';
 import { useOnReturn } from '../../app/screen_return';
 import { useOnceAfterFirstFrame } from '../../app/screen_start';
-import { DashboardTexts } from '../../l10n/screen_texts';
 import { heldPunchText } from '../../l10n/punch_review_texts';
-import { textFor } from '../../l10n/text_pair';
 import { Icon } from '../../widgets/icon';
 import { initials } from '../../widgets/initials';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -169,7 +167,7 @@ export default function DashboardScreen(_props: ScreenProps) {
             onTap={startAction}
           />
           <SectionHeader
-            title={textFor(l10n, DashboardTexts.latestRequest)}
+            title={l10n.latestRequest}
             actionLabel={l10n.requests}
             onAction={openRequests}
           />
@@ -179,7 +177,7 @@ export default function DashboardScreen(_props: ScreenProps) {
             locale={locale}
             onOpen={openRequests}
           />
-          <SectionHeader title={textFor(l10n, DashboardTexts.services)} />
+          <SectionHeader title={l10n.services} />
           <ServiceShortcuts l10n={l10n} onNavigate={push} />
         </ResponsivePage>
       </IonContent>

@@ -41,7 +41,7 @@ export const RequestPreviewCard = memo(function RequestPreviewCard({
           <bdi>{request.formattedPeriod(locale)}</bdi>
         </span>
         <span className="kelvra-dash-one-line kelvra-dash-request-type">
-          <bdi>{request.typeLabel}</bdi>
+          <bdi>{request.typeLabel ?? l10n.requestFallback}</bdi>
         </span>
       </span>
       {StatusChip.forRequest(l10n, request.status)}

@@ -1,7 +1,5 @@
 import { memo } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { NotificationScreenTexts } from '../../l10n/screen_texts';
-import { textFor } from '../../l10n/text_pair';
 import type { EmployeeNotification } from '../../models/employee_notification';
 import { formatLocalizedDateTime } from '../../utils/backend_datetime';
 import { Icon } from '../../widgets/icon';
@@ -44,11 +42,7 @@ export const NotificationCard = memo(function NotificationCard({
           </span>
         </span>
         <span className="kelvra-notification-dot" aria-hidden="true" />
-        {unread && (
-          <span className="kelvra-visually-hidden">
-            {textFor(l10n, NotificationScreenTexts.unread)}
-          </span>
-        )}
+        {unread && <span className="kelvra-visually-hidden">{l10n.unread}</span>}
       </button>
     </li>
   );

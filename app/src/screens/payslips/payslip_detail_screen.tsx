@@ -35,7 +35,7 @@ const PayslipDetail = memo(function PayslipDetail({
 }) {
   return (
     <>
-      <h2 className="kelvra-list-page-title">{payslip.name}</h2>
+      <h2 className="kelvra-list-page-title">{payslip.name ?? l10n.payslipFallback}</h2>
       <PayslipFigures payslip={payslip} l10n={l10n} className="kelvra-payslip-detail" />
       <h3 className="kelvra-payslip-detail-breakdown">{l10n.salaryBreakdown}</h3>
       {payslip.lines.length === 0 ? (

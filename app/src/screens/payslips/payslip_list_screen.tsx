@@ -36,7 +36,7 @@ const PayslipCard = memo(function PayslipCard({
         onClick={() => onOpen(payslip.id)}
       >
         <span className="kelvra-payslip-card-head">
-          <span className="kelvra-payslip-card-name">{payslip.name}</span>
+          <span className="kelvra-payslip-card-name">{payslip.name ?? l10n.payslipFallback}</span>
           {/* The state is shown as the server words it, in one tone whatever it says. */}
           <StatusChip label={payslip.stateLabel} tone={StatusTone.neutral} />
         </span>

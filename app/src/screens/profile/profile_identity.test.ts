@@ -21,6 +21,8 @@ describe('profileName and its initials', () => {
     ['a blank employee name, shown blank', en, user({ id: 1, name: '   ' }), '   ', 'KA'],
     ['an empty user name', en, user(null, ''), '', 'KA'],
     ['no user at all', en, null, 'Employee', 'E'],
+    ['the generic word for an employee sent without a name', en, user({ id: 1 }), 'Employee', 'E'],
+    ['the Arabic word for an employee sent without a name', ar, user({ id: 1 }), 'الموظف', 'ا'],
     ['no user at all, in Arabic', ar, null, 'الموظف', 'ا'],
   ])('uses %s', (_case, l10n, signedIn, name, letters) => {
     const shown = profileName(l10n, signedIn);

@@ -3,11 +3,13 @@ import type { MobileEmployee, MobileUser } from '../../models/mobile_user';
 
 /**
  * The employee's name, else the user's, else the generic word; shown exactly as received, so
- * a blank name stays blank.
+ * a blank name stays blank. An employee record the server sent without a name is the generic word.
  */
 export function profileName(l10n: AppLocalizations, user: MobileUser | null): string {
   if (user === null) return l10n.employeeFallback;
-  return user.employee?.name ?? user.name;
+  const employee = user.employee;
+  if (employee === null) return user.name;
+  return employee.name ?? l10n.employeeFallback;
 }
 
 function nonEmpty(value: string | null | undefined): value is string {

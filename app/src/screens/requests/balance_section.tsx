@@ -16,7 +16,7 @@ const BalanceCard = memo(function BalanceCard({
 }) {
   return (
     <button type="button" className="kelvra-balance-card" onClick={() => onOpen(balance.id)}>
-      <span className="kelvra-balance-card-name">{balance.name}</span>
+      <span className="kelvra-balance-card-name">{balance.name ?? l10n.requestFallback}</span>
       <span className="kelvra-balance-card-gap" />
       <span className="kelvra-balance-card-label">{l10n.available}</span>
       <span className="kelvra-balance-card-amount">

@@ -1,8 +1,6 @@
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { useEffect, useRef } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { RequestTexts } from '../../l10n/screen_texts';
-import { textFor } from '../../l10n/text_pair';
 import { apiDate, parseFilterDate } from '../../utils/date_text';
 import { closeOnBackAction } from './dialog_back_action';
 import { firstDayOfWeek } from './week_start';
@@ -33,8 +31,8 @@ export function CalendarDialog({
   const handlers = useRef({ onConfirm, onClose });
   handlers.current = { onConfirm, onClose };
   const { locale } = l10n;
-  const doneText = textFor(l10n, RequestTexts.calendarDone);
-  const cancelText = textFor(l10n, RequestTexts.calendarCancel);
+  const doneText = l10n.calendarDone;
+  const cancelText = l10n.calendarCancel;
 
   useEffect(() => {
     const dialog = dialogRef.current;

@@ -21,11 +21,14 @@ import './new_request_screen.css';
 
 function RequestTypeSelector({
   label,
+  unnamed,
   types,
   selected,
   onSelect,
 }: {
   readonly label: string;
+  /** The label of a type the server sent without a name. */
+  readonly unnamed: string;
   readonly types: readonly RequestTypeOption[];
   readonly selected: RequestTypeOption | null;
   readonly onSelect: (id: number) => void;
@@ -42,7 +45,7 @@ function RequestTypeSelector({
         {selected === null && <option value="" disabled hidden />}
         {types.map((type, index) => (
           <option key={`${type.id}-${index}`} value={String(type.id)}>
-            {type.formattedLabel}
+            {type.formattedLabel ?? unnamed}
           </option>
         ))}
       </select>
@@ -139,6 +142,7 @@ export default function NewRequestScreen() {
             ) : (
               <RequestTypeSelector
                 label={l10n.requestType}
+                unnamed={l10n.requestFallback}
                 types={types}
                 selected={type}
                 onSelect={changeType}

@@ -61,7 +61,7 @@ export default function RequestBalanceDetailScreen({ argument }: ScreenProps) {
   } else {
     body = (
       <>
-        <h2 className="kelvra-balance-detail-name">{detail.name}</h2>
+        <h2 className="kelvra-balance-detail-name">{detail.name ?? l10n.requestFallback}</h2>
         <p className="kelvra-balance-detail-unit">
           {balanceUnitLabel(l10n, detail.requestUnit, detail.unit)}
         </p>

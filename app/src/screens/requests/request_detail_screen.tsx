@@ -54,7 +54,7 @@ const RequestDetail = memo(function RequestDetail({
     <>
       {/* The chip always below the title, whatever the length of either. */}
       <div className="kelvra-request-detail-head">
-        <h2 className="kelvra-request-detail-type">{request.typeLabel}</h2>
+        <h2 className="kelvra-request-detail-type">{request.typeLabel ?? l10n.requestFallback}</h2>
         {StatusChip.forRequest(l10n, request.status, l10n.requestStateLabel(request.state))}
       </div>
       <dl className="kelvra-request-detail-card">

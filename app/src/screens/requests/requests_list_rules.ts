@@ -1,6 +1,4 @@
 import type { AppLocalizations, CountedUnit } from '../../l10n/app_localizations';
-import { RequestTexts } from '../../l10n/screen_texts';
-import { textFor } from '../../l10n/text_pair';
 import { RequestStatus, type AttendanceRequest } from '../../models/attendance_request';
 
 /** The status filter's tabs in their order; `null` is the tab that shows every request. */
@@ -45,10 +43,7 @@ export function balanceUnitLabel(
   requestUnit: string,
   unit: string,
 ): string {
-  return textFor(
-    l10n,
-    balanceUnit(requestUnit, unit) === 'hours' ? RequestTexts.hours : RequestTexts.days,
-  );
+  return balanceUnit(requestUnit, unit) === 'hours' ? l10n.hoursUnit : l10n.daysUnit;
 }
 
 /** An amount of a balance with its unit in the form that amount takes ("1 hour", "14 يومًا"). */
