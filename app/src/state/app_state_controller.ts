@@ -543,9 +543,15 @@ export class AppStateController extends ChangeNotifier {
       this._isAuthenticated = false;
       return;
     }
+    // The three need only the session, so they travel together; the profile's failure is
+    // still the one that decides, as when it was asked first.
+    const user = this.api.fetchMe();
+    const summary = this.api.fetchTodaySummary();
+    summary.catch(() => undefined);
+    const unread = this._fetchUnreadCount();
     try {
-      this._user = await this.api.fetchMe();
-      this._todaySummary = await this.api.fetchTodaySummary();
+      this._user = await user;
+      this._todaySummary = await summary;
     } catch (error) {
       this._errorMessage = this._message(error);
       if (!sessionRefused(error)) {
@@ -564,7 +570,7 @@ export class AppStateController extends ChangeNotifier {
       }
       return;
     }
-    this._serverUnreadCount = (await this._fetchUnreadCount()) ?? 0;
+    this._serverUnreadCount = (await unread) ?? 0;
     this._applyUserLanguagePreference();
     this._isAuthenticated = true;
   }
