@@ -7,6 +7,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { DashboardTexts } from '../../l10n/screen_texts';
 import { textFor } from '../../l10n/text_pair';
 import type { TodaySummary } from '../../models/today_summary';
+import { formatLocalizedWeekdayDate } from '../../utils/backend_datetime';
 import { Icon } from '../../widgets/icon';
 import {
   isoWeekday,
@@ -49,18 +50,6 @@ const SummaryPill = memo(function SummaryPill({
   );
 });
 
-const mediumDateFormats = new Map<string, Intl.DateTimeFormat>();
-
-/** Abbreviated weekday, month and day, in the locale's own order. */
-function mediumDate(date: Date, locale: string): string {
-  let format = mediumDateFormats.get(locale);
-  if (format === undefined) {
-    format = new Intl.DateTimeFormat(locale, { weekday: 'short', month: 'short', day: 'numeric' });
-    mediumDateFormats.set(locale, format);
-  }
-  return format.format(date);
-}
-
 /** Today's chip, date, greeting and the four summary values. */
 export function AttendanceHeroCard({
   summary,
@@ -82,7 +71,7 @@ export function AttendanceHeroCard({
       <div className="kelvra-dash-hero-top">
         <span className="kelvra-dash-weekday">{weekdayName(l10n, isoWeekday(now))}</span>
         <span className="kelvra-dash-one-line kelvra-dash-date kelvra-muted">
-          {mediumDate(now, locale)}
+          {formatLocalizedWeekdayDate(now, locale)}
         </span>
       </div>
       <p className="kelvra-dash-greeting kelvra-muted">
