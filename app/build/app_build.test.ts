@@ -60,15 +60,21 @@ describe('the app build', () => {
     expect(holding(production, '__kelvraBench')).toEqual([]);
   });
 
-  it('starts its scripts from the page only after the first paint, and they exist', () => {
+  it('preloads its scripts from the head but runs them only after the first paint', () => {
     const page = production.texts.get('/index.html') ?? '';
+    const head = page.slice(0, page.indexOf('</head>'));
 
     expect(page).toContain('kelvra-splash-static');
     expect(page).not.toMatch(/<script[^>]*type="module"/);
-    expect(page).not.toContain('rel="modulepreload"');
-    const listed = [...page.matchAll(/"(\/assets\/[^"]+\.js)"/g)].map((match) => match[1]);
-    expect(listed).not.toEqual([]);
-    for (const src of listed) expect(production.texts.has(src ?? '')).toBe(true);
+    const run = [...page.matchAll(/\[("\/assets\/[^\]]+\.js")\]/g)].flatMap((match) =>
+      (match[1] ?? '').split(',').map((src) => src.replace(/"/g, '')),
+    );
+    const preloaded = [...head.matchAll(/rel="modulepreload" crossorigin href="([^"]+)"/g)].map(
+      (match) => match[1],
+    );
+    expect(run).not.toEqual([]);
+    expect(preloaded.slice(0, run.length)).toEqual(run);
+    for (const src of preloaded) expect(production.texts.has(src ?? '')).toBe(true);
   });
 
   it('bundles the toolkit’s elements at all, so that the next check can see one', () => {

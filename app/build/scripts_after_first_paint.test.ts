@@ -26,10 +26,24 @@ afterEach(() => {
 });
 
 describe('scripts after the first paint', () => {
-  it('takes the module scripts and preloads out of the head and keeps everything else', () => {
+  const listed = (root: ParentNode, selector: string): string[] =>
+    [...root.querySelectorAll(selector)].map(
+      (element) =>
+        `${element.tagName} ${element.getAttribute('src') ?? element.getAttribute('href')}`,
+    );
+
+  it('runs no module script from the page but preloads it, entry first, and keeps the rest', () => {
     const page = parse(scriptsAfterFirstPaint(built));
 
-    expect(page.querySelectorAll(LOADED)).toHaveLength(0);
+    expect(page.querySelectorAll('script[type="module"]')).toHaveLength(0);
+    expect(listed(page.head, 'link[rel="modulepreload"]')).toEqual([
+      'LINK /assets/index-A.js',
+      'LINK /assets/vendor-B.js',
+      'LINK /assets/icons-C.js',
+    ]);
+    for (const link of page.head.querySelectorAll('link[rel="modulepreload"]')) {
+      expect(link.getAttribute('crossorigin')).toBe('');
+    }
     expect(page.querySelector('link[rel="stylesheet"]')?.getAttribute('href')).toBe(
       '/assets/index-D.css',
     );
@@ -37,26 +51,24 @@ describe('scripts after the first paint', () => {
     expect(page.getElementById('root')).not.toBeNull();
   });
 
-  it('adds them again, in order, only two frames after the first paint', () => {
+  it('adds the module scripts, in order, only two frames after the first paint', () => {
     const frames: (() => void)[] = [];
     vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
-    const loader = [...parse(scriptsAfterFirstPaint(built)).querySelectorAll('script')];
+    const twoEntries = built.replace(
+      '</head>',
+      '<script type="module" crossorigin src="/assets/second-E.js"></script></head>',
+    );
+    const loader = [...parse(scriptsAfterFirstPaint(twoEntries)).querySelectorAll('script')];
     expect(loader).toHaveLength(1);
     new Function(loader[0]?.textContent ?? '')();
-    const loaded = () =>
-      [...document.head.querySelectorAll(LOADED)].map(
-        (element) =>
-          `${element.tagName} ${element.getAttribute('src') ?? element.getAttribute('href')}`,
-      );
 
     frames.shift()?.();
-    expect(loaded()).toEqual([]);
+    expect(listed(document.head, 'script')).toEqual([]);
     frames.shift()?.();
 
-    expect(loaded()).toEqual([
-      'LINK /assets/vendor-B.js',
-      'LINK /assets/icons-C.js',
+    expect(listed(document.head, 'script')).toEqual([
       'SCRIPT /assets/index-A.js',
+      'SCRIPT /assets/second-E.js',
     ]);
     expect(document.head.querySelector('script[type="module"]')?.getAttribute('crossorigin')).toBe(
       '',

@@ -1,37 +1,26 @@
 import type { Plugin } from 'vite';
 
 /**
- * The built page with its module scripts and their preloads taken out of the head and added
- * again, unchanged and in order, two frames after the first paint. Requested from the head,
- * they would hold the first paint of a slow phone until they had arrived. A page without
+ * The built page with its module scripts run only two frames after the first paint, while they
+ * and their imports are fetched and compiled from the head as the page is parsed. A script run
+ * from the head would hold the first paint of a slow phone until it had arrived and run; a
+ * preload holds nothing, so the scripts are here by the time they are added. A page without
  * module scripts is returned as it is.
  */
 export function scriptsAfterFirstPaint(html: string): string {
   const sources: string[] = [];
-  const preloads: string[] = [];
-  const stripped = html
-    .replace(
-      /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g,
-      (_all, src: string) => {
-        sources.push(src);
-        return '';
-      },
-    )
-    .replace(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_all, href: string) => {
-      preloads.push(href);
-      return '';
-    });
+  const stripped = html.replace(
+    /<script type="module" crossorigin src="([^"]+)"><\/script>(\s*)/g,
+    (_all, src: string, space: string) => {
+      sources.push(src);
+      // The entry is fetched first, ahead of the imports the build lists after it.
+      return `<link rel="modulepreload" crossorigin href="${src}">${space}`;
+    },
+  );
   if (sources.length === 0) return html;
   const loader = `<script>
       (function () {
         function load() {
-          ${JSON.stringify(preloads)}.forEach(function (href) {
-            var link = document.createElement('link');
-            link.rel = 'modulepreload';
-            link.crossOrigin = '';
-            link.href = href;
-            document.head.appendChild(link);
-          });
           ${JSON.stringify(sources)}.forEach(function (src) {
             var script = document.createElement('script');
             script.type = 'module';

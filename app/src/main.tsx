@@ -44,6 +44,8 @@ const controller = new AppStateController(api, locationService, sessionStore, {
   urlOpener: platform.urlOpener,
 });
 exposeToBench('controller', controller);
+// Start-up does not wait for the first render; the splash shows its outcome.
+controller.startUp().catch(() => undefined);
 
 const deviceServices: DeviceServices = {
   newSelfieCaptureService: () => new SelfieCaptureService(platform.cameraPicker),

@@ -240,6 +240,24 @@ describe('initialize', () => {
     },
   );
 
+  it('runs start-up once however often it is asked for, and every caller waits for that run', async () => {
+    const kit = createControllerKit({ sessionId: 'sess-1' });
+    kit.server
+      .on('/api/mobile/me', USER_ALICE)
+      .on('/api/mobile/attendance/status', CHECKED_OUT)
+      .on('/api/mobile/notifications/unread-count', ok({ unread_count: 1 }));
+
+    const fromEntry = kit.controller.startUp();
+    const fromSplash = kit.controller.startUp();
+    expect(fromSplash).toBe(fromEntry);
+    await fromSplash;
+
+    expect(kit.controller.isInitializing).toBe(false);
+    expect(kit.controller.isAuthenticated).toBe(true);
+    expect(kit.server.paths.filter((path) => path === '/api/mobile/me')).toHaveLength(1);
+    expect(kit.server.paths.filter((path) => path === '/api/mobile/app-update')).toHaveLength(1);
+  });
+
   it('restores a kept session and shows the outcome in one notification', async () => {
     const kit = createControllerKit({ sessionId: 'sess-1' });
     kit.server

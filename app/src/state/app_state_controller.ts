@@ -383,6 +383,18 @@ export class AppStateController extends ChangeNotifier {
 
   // ---- start-up, session and language ----
 
+  /**
+   * Start-up, run once: the entry starts it as soon as the controller exists, so that its reads
+   * and the update check are under way while the first screen renders; the splash waits for the
+   * same run.
+   */
+  startUp(): Promise<void> {
+    this._startUp ??= this.initialize();
+    return this._startUp;
+  }
+
+  private _startUp: Promise<void> | null = null;
+
   async initialize(): Promise<void> {
     this._isInitializing = true;
     try {

@@ -26,7 +26,7 @@ export function SplashScreen() {
     void (async () => {
       // Only the preference store can fail start-up; the splash then stays and offers
       // "Get Started" rather than ending the app.
-      const started = reader.initialize().then(
+      const started = reader.startUp().then(
         () => true,
         () => false,
       );
