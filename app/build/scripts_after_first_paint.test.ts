@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { scriptsAfterFirstPaint } from './scripts_after_first_paint';
+import type { Rollup } from 'vite';
+import { chunksLoadedNext, scriptsAfterFirstPaint } from './scripts_after_first_paint';
 
 // the head as the build writes it
 const built = `<!doctype html>
@@ -26,24 +27,10 @@ afterEach(() => {
 });
 
 describe('scripts after the first paint', () => {
-  const listed = (root: ParentNode, selector: string): string[] =>
-    [...root.querySelectorAll(selector)].map(
-      (element) =>
-        `${element.tagName} ${element.getAttribute('src') ?? element.getAttribute('href')}`,
-    );
-
-  it('runs no module script from the page but preloads it, entry first, and keeps the rest', () => {
+  it('takes the module scripts and preloads out of the head and keeps everything else', () => {
     const page = parse(scriptsAfterFirstPaint(built));
 
-    expect(page.querySelectorAll('script[type="module"]')).toHaveLength(0);
-    expect(listed(page.head, 'link[rel="modulepreload"]')).toEqual([
-      'LINK /assets/index-A.js',
-      'LINK /assets/vendor-B.js',
-      'LINK /assets/icons-C.js',
-    ]);
-    for (const link of page.head.querySelectorAll('link[rel="modulepreload"]')) {
-      expect(link.getAttribute('crossorigin')).toBe('');
-    }
+    expect(page.querySelectorAll(LOADED)).toHaveLength(0);
     expect(page.querySelector('link[rel="stylesheet"]')?.getAttribute('href')).toBe(
       '/assets/index-D.css',
     );
@@ -51,24 +38,29 @@ describe('scripts after the first paint', () => {
     expect(page.getElementById('root')).not.toBeNull();
   });
 
-  it('adds the module scripts, in order, only two frames after the first paint', () => {
+  it('adds them again, in order, only two frames after the first paint, then the code loaded next', () => {
     const frames: (() => void)[] = [];
     vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
-    const twoEntries = built.replace(
-      '</head>',
-      '<script type="module" crossorigin src="/assets/second-E.js"></script></head>',
-    );
-    const loader = [...parse(scriptsAfterFirstPaint(twoEntries)).querySelectorAll('script')];
+    const loader = [
+      ...parse(scriptsAfterFirstPaint(built, ['/assets/next-E.js'])).querySelectorAll('script'),
+    ];
     expect(loader).toHaveLength(1);
     new Function(loader[0]?.textContent ?? '')();
+    const loaded = () =>
+      [...document.head.querySelectorAll(LOADED)].map(
+        (element) =>
+          `${element.tagName} ${element.getAttribute('src') ?? element.getAttribute('href')}`,
+      );
 
     frames.shift()?.();
-    expect(listed(document.head, 'script')).toEqual([]);
+    expect(loaded()).toEqual([]);
     frames.shift()?.();
 
-    expect(listed(document.head, 'script')).toEqual([
+    expect(loaded()).toEqual([
+      'LINK /assets/vendor-B.js',
+      'LINK /assets/icons-C.js',
+      'LINK /assets/next-E.js',
       'SCRIPT /assets/index-A.js',
-      'SCRIPT /assets/second-E.js',
     ]);
     expect(document.head.querySelector('script[type="module"]')?.getAttribute('crossorigin')).toBe(
       '',
@@ -79,5 +71,38 @@ describe('scripts after the first paint', () => {
     const page = '<html><head><script src="/classic.js"></script></head><body></body></html>';
 
     expect(scriptsAfterFirstPaint(page)).toBe(page);
+  });
+});
+
+describe('the chunks loaded next', () => {
+  const chunk = (
+    fileName: string,
+    moduleIds: string[],
+    imports: string[] = [],
+    isEntry = false,
+  ): Rollup.OutputChunk => ({ type: 'chunk', fileName, moduleIds, imports, isEntry }) as never;
+  const bundle: Rollup.OutputBundle = Object.fromEntries(
+    [
+      chunk('index.js', ['/m/main.tsx', '/m/ion-app.js'], ['shared.js'], true),
+      chunk('shared.js', ['/m/shared.js']),
+      chunk('tap.js', ['/m/tap.js'], ['shared.js', 'pointer.js']),
+      chunk('pointer.js', ['/m/pointer.js']),
+      chunk('swipe.js', ['/m/swipe.js'], ['pointer.js']),
+      chunk('screen.js', ['/m/screen.tsx']),
+    ].map((item) => [item.fileName, item]),
+  );
+
+  it.each([
+    ['a module in its own chunk, with what it imports', ['/m/tap.js'], ['tap.js', 'pointer.js']],
+    [
+      'two sharing an import, named once',
+      ['/m/swipe.js', '/m/tap.js'],
+      ['swipe.js', 'pointer.js', 'tap.js'],
+    ],
+    ['a module the entry already holds', ['/m/ion-app.js'], []],
+    ['a module bundled nowhere', ['/m/unused.js'], []],
+    ['a path written with backslashes', ['\\m\\swipe.js'], ['swipe.js', 'pointer.js']],
+  ])('%s', (_case, modules, expected) => {
+    expect(chunksLoadedNext(bundle, modules)).toEqual(expected);
   });
 });

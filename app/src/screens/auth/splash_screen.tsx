@@ -2,11 +2,8 @@ import { IonContent } from '@ionic/react';
 import { useAppNavigator } from '../../app/app_navigator';
 import { useAppController, useAppLocalizations, useAppState } from '../../app/app_scope';
 import { RouteName } from '../../app/route_names';
-import { preloadScreens } from '../../app/routed_screen';
 import { useIsShown } from '../../app/screen_activity';
 import { useOnceAfterFirstFrame } from '../../app/screen_start';
-import { AppLocalizations } from '../../l10n/app_localizations';
-import { prepareDateFormats } from '../../utils/backend_datetime';
 import { KelvraLogo } from '../../widgets/kelvra_logo';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { pageInsets, ResponsivePage } from '../../widgets/responsive_page';
@@ -30,13 +27,6 @@ export function SplashScreen() {
         () => true,
         () => false,
       );
-      // A stored session most likely opens the dashboard: its code loads while start-up waits
-      // for the server, and a start without one is not slowed by it.
-      // Its date formats are built meanwhile too, in the language start-up has read by now.
-      if (await reader.hasStoredSession()) {
-        preloadScreens(RouteName.dashboard);
-        prepareDateFormats(AppLocalizations.forLanguage(reader.languageCode).locale);
-      }
       if (!(await started) || !isShown()) return;
       navigator.replaceAtOnce(reader.isAuthenticated ? RouteName.dashboard : RouteName.login);
     })();
