@@ -4,7 +4,7 @@ import { DeviceServicesProvider, type DeviceServices } from './app/device_servic
 import { firstScreen } from './app/first_screen';
 import { KelvraAttendanceApp } from './app/kelvra_attendance_app';
 import { AppLifecycleContext } from './app/screen_return';
-import { RouteName } from './app/route_names';
+import type { RouteName } from './app/route_names';
 import { AppConfig } from './config/app_config';
 import { createPlatform, detectPlatformKind } from './platform/platform';
 import { ApiClient } from './services/api_client';
