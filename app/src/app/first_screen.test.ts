@@ -30,7 +30,6 @@ describe('the first screen', () => {
     const controller = {
       hasStoredSession: () => Promise.resolve(stored),
       isAuthenticated: authenticated,
-      languageCode: 'en',
     };
 
     const opening = firstScreen(controller, startUp(outcome));

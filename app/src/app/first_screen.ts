@@ -1,6 +1,4 @@
-import { AppLocalizations } from '../l10n/app_localizations';
 import type { AppStateController } from '../state/app_state_controller';
-import { prepareDateFormats } from '../utils/backend_datetime';
 import { RouteName } from './route_names';
 import { preloadScreens } from './routed_screen';
 
@@ -9,18 +7,15 @@ import { preloadScreens } from './routed_screen';
  * says that the session is being checked, and lets start-up end there. A start that ends sooner
  * opens its screen directly, instead of rendering the splash only to replace it at once.
  */
-export const START_UP_WAIT_MS = 150;
+export const START_UP_WAIT_MS = 300;
 
-type StartingController = Pick<
-  AppStateController,
-  'hasStoredSession' | 'isAuthenticated' | 'languageCode'
->;
+type StartingController = Pick<AppStateController, 'hasStoredSession' | 'isAuthenticated'>;
 
 /**
  * The screen React's first render opens, given the start-up run already under way. Meanwhile
- * the pre-rendered splash stays on the page; with a session stored, the dashboard's code and
- * date formats are made ready while the server answers. A start-up that fails (the preference
- * store cannot be read) opens the splash, which offers to go on.
+ * the pre-rendered splash stays on the page; with a session stored, the dashboard's code is
+ * fetched while the server answers. A start-up that fails (the preference store cannot be read)
+ * opens the splash, which offers to go on.
  */
 export async function firstScreen(
   controller: StartingController,
@@ -31,10 +26,7 @@ export async function firstScreen(
     () => true,
     () => false,
   );
-  if (await controller.hasStoredSession()) {
-    preloadScreens(RouteName.dashboard);
-    prepareDateFormats(AppLocalizations.forLanguage(controller.languageCode).locale);
-  }
+  if (await controller.hasStoredSession()) preloadScreens(RouteName.dashboard);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const inTime = await Promise.race([
     ended,
