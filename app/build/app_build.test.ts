@@ -44,6 +44,18 @@ async function buildInto(mode: 'production' | 'bench'): Promise<Built> {
 const holding = ({ texts }: Built, needle: string): string[] =>
   [...texts].filter(([, text]) => text.includes(needle)).map(([name]) => name);
 
+/** What the page's loader adds after the first paint: the preloads, then the scripts. */
+function loaderLists(page: string): { loadedNext: string[]; scripts: string[] } {
+  const lists = [...page.matchAll(/\[((?:"\/assets\/[^"]+\.js",?)*)\]\.forEach/g)].map((match) =>
+    (match[1] ?? '')
+      .split(',')
+      .filter(Boolean)
+      .map((src) => src.replace(/"/g, '')),
+  );
+  expect(lists).toHaveLength(2);
+  return { loadedNext: lists[0] ?? [], scripts: lists[1] ?? [] };
+}
+
 let production: Built;
 let bench: Built;
 
@@ -66,9 +78,26 @@ describe('the app build', () => {
     expect(page).toContain('kelvra-splash-static');
     expect(page).not.toMatch(/<script[^>]*type="module"/);
     expect(page).not.toContain('rel="modulepreload"');
-    const listed = [...page.matchAll(/"(\/assets\/[^"]+\.js)"/g)].map((match) => match[1]);
-    expect(listed).not.toEqual([]);
-    for (const src of listed) expect(production.texts.has(src ?? '')).toBe(true);
+    const { loadedNext, scripts } = loaderLists(page);
+    expect(scripts).not.toEqual([]);
+    for (const src of [...loadedNext, ...scripts]) expect(production.texts.has(src)).toBe(true);
+  });
+
+  it('preloads, with its scripts, the toolkit code the shell fetches once it is on the page', () => {
+    const page = production.texts.get('/index.html') ?? '';
+    const { loadedNext } = loaderLists(page);
+    // Each helper's code, told by the name it is called by, lies in a chunk of its own.
+    for (const helper of [
+      'startTapClick',
+      'startKeyboardAssist',
+      'startInputShims',
+      'createSwipeBackGesture',
+    ]) {
+      const chunks = holding(production, helper).filter((name) => !/\/index-[^/]+\.js$/.test(name));
+      expect(chunks, helper).toHaveLength(1);
+      expect(loadedNext, helper).toContain(chunks[0]);
+    }
+    for (const src of loadedNext) expect(production.texts.has(src)).toBe(true);
   });
 
   it('bundles the toolkit’s elements at all, so that the next check can see one', () => {

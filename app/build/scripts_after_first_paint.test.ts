@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { scriptsAfterFirstPaint } from './scripts_after_first_paint';
+import type { Rollup } from 'vite';
+import { chunksLoadedNext, scriptsAfterFirstPaint } from './scripts_after_first_paint';
 
 // the head as the build writes it
 const built = `<!doctype html>
@@ -37,10 +38,12 @@ describe('scripts after the first paint', () => {
     expect(page.getElementById('root')).not.toBeNull();
   });
 
-  it('adds them again, in order, only two frames after the first paint', () => {
+  it('adds them again, in order, only two frames after the first paint, then the code loaded next', () => {
     const frames: (() => void)[] = [];
     vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
-    const loader = [...parse(scriptsAfterFirstPaint(built)).querySelectorAll('script')];
+    const loader = [
+      ...parse(scriptsAfterFirstPaint(built, ['/assets/next-E.js'])).querySelectorAll('script'),
+    ];
     expect(loader).toHaveLength(1);
     new Function(loader[0]?.textContent ?? '')();
     const loaded = () =>
@@ -56,6 +59,7 @@ describe('scripts after the first paint', () => {
     expect(loaded()).toEqual([
       'LINK /assets/vendor-B.js',
       'LINK /assets/icons-C.js',
+      'LINK /assets/next-E.js',
       'SCRIPT /assets/index-A.js',
     ]);
     expect(document.head.querySelector('script[type="module"]')?.getAttribute('crossorigin')).toBe(
@@ -67,5 +71,38 @@ describe('scripts after the first paint', () => {
     const page = '<html><head><script src="/classic.js"></script></head><body></body></html>';
 
     expect(scriptsAfterFirstPaint(page)).toBe(page);
+  });
+});
+
+describe('the chunks loaded next', () => {
+  const chunk = (
+    fileName: string,
+    moduleIds: string[],
+    imports: string[] = [],
+    isEntry = false,
+  ): Rollup.OutputChunk => ({ type: 'chunk', fileName, moduleIds, imports, isEntry }) as never;
+  const bundle: Rollup.OutputBundle = Object.fromEntries(
+    [
+      chunk('index.js', ['/m/main.tsx', '/m/ion-app.js'], ['shared.js'], true),
+      chunk('shared.js', ['/m/shared.js']),
+      chunk('tap.js', ['/m/tap.js'], ['shared.js', 'pointer.js']),
+      chunk('pointer.js', ['/m/pointer.js']),
+      chunk('swipe.js', ['/m/swipe.js'], ['pointer.js']),
+      chunk('screen.js', ['/m/screen.tsx']),
+    ].map((item) => [item.fileName, item]),
+  );
+
+  it.each([
+    ['a module in its own chunk, with what it imports', ['/m/tap.js'], ['tap.js', 'pointer.js']],
+    [
+      'two sharing an import, named once',
+      ['/m/swipe.js', '/m/tap.js'],
+      ['swipe.js', 'pointer.js', 'tap.js'],
+    ],
+    ['a module the entry already holds', ['/m/ion-app.js'], []],
+    ['a module bundled nowhere', ['/m/unused.js'], []],
+    ['a path written with backslashes', ['\\m\\swipe.js'], ['swipe.js', 'pointer.js']],
+  ])('%s', (_case, modules, expected) => {
+    expect(chunksLoadedNext(bundle, modules)).toEqual(expected);
   });
 });

@@ -1,12 +1,16 @@
-import type { Plugin } from 'vite';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import type { Plugin, Rollup } from 'vite';
 
 /**
  * The built page with its module scripts and their preloads taken out of the head and added
- * again, unchanged and in order, two frames after the first paint. Requested from the head,
- * they would hold the first paint of a slow phone until they had arrived. A page without
- * module scripts is returned as it is.
+ * again, unchanged and in order, two frames after the first paint, with the preloads of
+ * `loadedNext` ahead of them. Requested from the head, even as preloads only, they would hold
+ * the first paint of a slow phone: the page's stylesheet shares the network with them. A page
+ * without module scripts is returned as it is.
  */
-export function scriptsAfterFirstPaint(html: string): string {
+export function scriptsAfterFirstPaint(html: string, loadedNext: readonly string[] = []): string {
   const sources: string[] = [];
   const preloads: string[] = [];
   const stripped = html
@@ -25,7 +29,7 @@ export function scriptsAfterFirstPaint(html: string): string {
   const loader = `<script>
       (function () {
         function load() {
-          ${JSON.stringify(preloads)}.forEach(function (href) {
+          ${JSON.stringify([...preloads, ...loadedNext])}.forEach(function (href) {
             var link = document.createElement('link');
             link.rel = 'modulepreload';
             link.crossOrigin = '';
@@ -47,11 +51,81 @@ export function scriptsAfterFirstPaint(html: string): string {
   return stripped.replace('</body>', loader);
 }
 
+/**
+ * The toolkit's elements that start the shell fetch more of its code once they are on the page:
+ * the app element its tap, keyboard, input and back-button helpers, the outlet its swipe gesture.
+ * Discovered by the running code, each would be fetched only then, one wave after another.
+ */
+const SHELL_ELEMENTS = ['ion-app', 'ion-router-outlet'];
+
+/** The modules the shell's elements import on the page, as absolute paths. */
+export function shellModulesLoadedNext(resolveFrom: string): string[] {
+  const requireFrom = createRequire(resolveFrom);
+  return SHELL_ELEMENTS.flatMap((tag) => {
+    const path = requireFrom.resolve(`@ionic/core/components/${tag}.js`);
+    const text = readFileSync(path, 'utf8');
+    return [...text.matchAll(/import\("(\.\/[^"]+\.js)"\)/g)].map((match) =>
+      join(dirname(path), match[1] ?? ''),
+    );
+  });
+}
+
+/**
+ * The chunks holding `modules`, each with its own static imports, leaving out what the page's
+ * entry already loads; in the order of `modules`.
+ */
+export function chunksLoadedNext(
+  bundle: Rollup.OutputBundle,
+  modules: readonly string[],
+): string[] {
+  const chunks = Object.values(bundle).filter(
+    (item): item is Rollup.OutputChunk => item.type === 'chunk',
+  );
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const loadedFirst = new Set<string>();
+  const addFirst = (name: string): void => {
+    if (loadedFirst.has(name)) return;
+    loadedFirst.add(name);
+    for (const imported of byName.get(name)?.imports ?? []) addFirst(imported);
+  };
+  for (const chunk of chunks) if (chunk.isEntry) addFirst(chunk.fileName);
+  const next: string[] = [];
+  const addNext = (name: string): void => {
+    if (loadedFirst.has(name) || next.includes(name)) return;
+    next.push(name);
+    for (const imported of byName.get(name)?.imports ?? []) addNext(imported);
+  };
+  const normal = (id: string): string => id.replace(/\\/g, '/');
+  for (const module of modules.map(normal)) {
+    const holder = chunks.find((chunk) => chunk.moduleIds.some((id) => normal(id) === module));
+    if (holder !== undefined) addNext(holder.fileName);
+  }
+  return next;
+}
+
 export function scriptsAfterFirstPaintPlugin(): Plugin {
+  let base = '/';
+  let root = process.cwd();
   return {
     name: 'kelvra-scripts-after-first-paint',
     apply: 'build',
     enforce: 'post',
-    transformIndexHtml: { order: 'post', handler: scriptsAfterFirstPaint },
+    configResolved(config) {
+      base = config.base;
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, context) => {
+        const next =
+          context.bundle === undefined
+            ? []
+            : chunksLoadedNext(
+                context.bundle,
+                shellModulesLoadedNext(join(root, 'package.json')),
+              ).map((name) => `${base}${name}`);
+        return scriptsAfterFirstPaint(html, next);
+      },
+    },
   };
 }

@@ -1,8 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { exposeToBench } from './app/bench_handle';
 import { DeviceServicesProvider, type DeviceServices } from './app/device_services';
+import { firstScreen } from './app/first_screen';
 import { KelvraAttendanceApp } from './app/kelvra_attendance_app';
 import { AppLifecycleContext } from './app/screen_return';
+import type { RouteName } from './app/route_names';
 import { AppConfig } from './config/app_config';
 import { createPlatform, detectPlatformKind } from './platform/platform';
 import { ApiClient } from './services/api_client';
@@ -13,7 +15,7 @@ import { SessionStore } from './services/session_store';
 import { AppStateController } from './state/app_state_controller';
 import { MessageBarHost } from './widgets/message_bar';
 
-// The app always starts at the splash, which restores the session; a reload of a deeper address
+// The app always opens where start-up ends (below); a reload of a deeper address
 // must not open that screen before start-up has run.
 window.history.replaceState(null, '', '/');
 
@@ -44,6 +46,8 @@ const controller = new AppStateController(api, locationService, sessionStore, {
   urlOpener: platform.urlOpener,
 });
 exposeToBench('controller', controller);
+// Start-up starts before the first render, which opens the screen it ends on.
+const opening = firstScreen(controller, controller.startUp());
 
 const deviceServices: DeviceServices = {
   newSelfieCaptureService: () => new SelfieCaptureService(platform.cameraPicker),
@@ -53,11 +57,17 @@ const deviceServices: DeviceServices = {
 const rootElement = document.getElementById('root');
 if (rootElement === null) throw new Error('The page has no #root element.');
 
-createRoot(rootElement).render(
-  <DeviceServicesProvider services={deviceServices}>
-    <AppLifecycleContext.Provider value={platform.appLifecycle}>
-      <KelvraAttendanceApp controller={controller} onExitApp={() => void platform.exitApp()} />
-    </AppLifecycleContext.Provider>
-    <MessageBarHost />
-  </DeviceServicesProvider>,
-);
+const render = (first: RouteName): void => {
+  // The router opens the address it finds.
+  window.history.replaceState(null, '', first);
+  createRoot(rootElement).render(
+    <DeviceServicesProvider services={deviceServices}>
+      <AppLifecycleContext.Provider value={platform.appLifecycle}>
+        <KelvraAttendanceApp controller={controller} onExitApp={() => void platform.exitApp()} />
+      </AppLifecycleContext.Provider>
+      <MessageBarHost />
+    </DeviceServicesProvider>,
+  );
+};
+
+void opening.then(render);

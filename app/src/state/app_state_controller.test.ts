@@ -240,6 +240,24 @@ describe('initialize', () => {
     },
   );
 
+  it('runs start-up once however often it is asked for, and every caller waits for that run', async () => {
+    const kit = createControllerKit({ sessionId: 'sess-1' });
+    kit.server
+      .on('/api/mobile/me', USER_ALICE)
+      .on('/api/mobile/attendance/status', CHECKED_OUT)
+      .on('/api/mobile/notifications/unread-count', ok({ unread_count: 1 }));
+
+    const fromEntry = kit.controller.startUp();
+    const fromSplash = kit.controller.startUp();
+    expect(fromSplash).toBe(fromEntry);
+    await fromSplash;
+
+    expect(kit.controller.isInitializing).toBe(false);
+    expect(kit.controller.isAuthenticated).toBe(true);
+    expect(kit.server.paths.filter((path) => path === '/api/mobile/me')).toHaveLength(1);
+    expect(kit.server.paths.filter((path) => path === '/api/mobile/app-update')).toHaveLength(1);
+  });
+
   it('restores a kept session and shows the outcome in one notification', async () => {
     const kit = createControllerKit({ sessionId: 'sess-1' });
     kit.server
@@ -297,7 +315,77 @@ describe('initialize', () => {
       expect(kit.controller.isInitializing).toBe(false);
       expect(kit.controller.errorMessage).toBe(error);
       expect(kit.controller.user).toBeNull();
-      expect(kit.server.paths).not.toContain('/api/mobile/notifications/unread-count');
+      expect(kit.controller.serverUnreadCount).toBe(0);
+    },
+  );
+
+  it.each([
+    {
+      profile: 'answers',
+      me: USER_ALICE,
+      authenticated: true,
+      stored: true,
+      unread: 4,
+      error: null,
+    },
+    {
+      profile: 'refuses the session',
+      me: refused('Session expired, please sign in again.', 'session_expired', 401),
+      authenticated: false,
+      stored: false,
+      unread: 0,
+      error: 'Session expired, please sign in again.',
+    },
+    {
+      profile: 'does not answer',
+      me: new HttpTransportError('timeout', 'Read timed out'),
+      authenticated: true,
+      stored: true,
+      unread: 0,
+      error: 'The server did not answer in time. Please try again.',
+    },
+  ])(
+    'asks for the status and the unread count without waiting for a profile that, last, $profile',
+    async ({ me, authenticated, stored, unread, error }) => {
+      let releaseProfile = (): void => undefined;
+      const profileHeld = new Promise<void>((resolve) => {
+        releaseProfile = resolve;
+      });
+      const kit = createControllerKit({
+        sessionId: 'sess-1',
+        httpClient: {
+          post: async (url, headers, body, limits) => {
+            if (url.endsWith('/api/mobile/me')) await profileHeld;
+            return kit.server.http.post(url, headers, body, limits);
+          },
+        },
+      });
+      kit.server
+        .on('/api/mobile/me', me)
+        .on('/api/mobile/attendance/status', CHECKED_OUT)
+        .on('/api/mobile/notifications/unread-count', ok({ unread_count: 4 }));
+
+      const started = kit.controller.initialize();
+      await vi.waitFor(() => {
+        expect(kit.server.paths).toEqual(
+          expect.arrayContaining([
+            '/api/mobile/attendance/status',
+            '/api/mobile/notifications/unread-count',
+          ]),
+        );
+      });
+      expect(kit.server.paths).not.toContain('/api/mobile/me');
+      expect(kit.controller.isInitializing).toBe(true);
+      releaseProfile();
+      await started;
+
+      expect(kit.controller.isAuthenticated).toBe(authenticated);
+      expect(kit.secureStorage.values.has('odoo_session_id')).toBe(stored);
+      expect(kit.controller.serverUnreadCount).toBe(unread);
+      expect(kit.controller.errorMessage).toBe(error);
+      expect(kit.controller.todaySummary?.status).toBe(
+        authenticated && error === null ? 'checked_out' : undefined,
+      );
     },
   );
 

@@ -27,7 +27,7 @@ import {
   newestFirst,
 } from './app_update_notice';
 import { hasText } from '../utils/has_text';
-import { formatLocalizedTime } from '../utils/backend_datetime';
+import { formatLocalizedTime, prepareDateFormats } from '../utils/backend_datetime';
 import { ChangeNotifier } from './change_notifier';
 import { sessionBound } from './session_bound';
 import { textPair, type FixedTextKey, type TextArguments, type TextKey } from '../l10n/texts';
@@ -380,6 +380,18 @@ export class AppStateController extends ChangeNotifier {
 
   // ---- start-up, session and language ----
 
+  /**
+   * Start-up, run once: the entry starts it as soon as the controller exists, so that its reads
+   * and the update check are under way while the first screen renders; the splash waits for the
+   * same run.
+   */
+  startUp(): Promise<void> {
+    this._startUp ??= this.initialize();
+    return this._startUp;
+  }
+
+  private _startUp: Promise<void> | null = null;
+
   async initialize(): Promise<void> {
     this._isInitializing = true;
     try {
@@ -540,9 +552,18 @@ export class AppStateController extends ChangeNotifier {
       this._isAuthenticated = false;
       return;
     }
+    // The three need only the session, so they travel together; the profile's failure is
+    // still the one that decides, as when it was asked first.
+    const user = this.api.fetchMe();
+    const summary = this.api.fetchTodaySummary();
+    summary.catch(() => undefined);
+    const unread = this._fetchUnreadCount();
+    // The dashboard's first render would otherwise build its date formats; the wait for the
+    // replies is the time for it (the language may still change with the profile's).
+    prepareDateFormats(this._languageCode);
     try {
-      this._user = await this.api.fetchMe();
-      this._todaySummary = await this.api.fetchTodaySummary();
+      this._user = await user;
+      this._todaySummary = await summary;
     } catch (error) {
       this._errorMessage = this._message(error);
       if (!sessionRefused(error)) {
@@ -561,7 +582,7 @@ export class AppStateController extends ChangeNotifier {
       }
       return;
     }
-    this._serverUnreadCount = (await this._fetchUnreadCount()) ?? 0;
+    this._serverUnreadCount = (await unread) ?? 0;
     this._applyUserLanguagePreference();
     this._isAuthenticated = true;
   }

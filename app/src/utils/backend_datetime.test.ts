@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   _hasExplicitTimezone,
   _isDateOnly,
@@ -10,7 +10,9 @@ import {
   formatLocalizedDateTime,
   formatLocalizedDateTimeRange,
   formatLocalizedTime,
+  formatLocalizedWeekdayDate,
   parseBackendDate,
+  prepareDateFormats,
   parseBackendLocalDateTime,
   parseBackendUtcDateTime,
 } from './backend_datetime';
@@ -271,6 +273,33 @@ describe('formatting', () => {
     expect(formatLocalizedDate(morning, 'ar')).toMatch(/يناير/);
     expect(formatLocalizedTime(morning, 'ar')).toMatch(/ص/);
     expect(formatLocalizedTime(new Date(2024, 0, 5, 20, 5), 'ar')).toMatch(/م/);
+  });
+
+  it('writes today as an abbreviated weekday, month and day', () => {
+    expect(formatLocalizedWeekdayDate(morning, 'en')).toBe('Fri, Jan 5');
+    expect(formatLocalizedWeekdayDate(morning, 'ar')).toMatch(/الجمعة.*يناير/);
+  });
+
+  it('builds no formatter at the first use of a locale prepared ahead', () => {
+    // A locale no other case here formats, so that nothing was built for it before.
+    prepareDateFormats('de');
+    const RealFormat = Intl.DateTimeFormat;
+    const built = vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(function (
+      this: unknown,
+      ...args
+    ) {
+      return new RealFormat(...args);
+    });
+    try {
+      expect(formatLocalizedWeekdayDate(morning, 'de')).toBe('Fr., 5. Jan.');
+      expect(formatLocalizedDate(morning, 'de')).toBe('5. Jan. 2024');
+      expect(formatLocalizedTime(morning, 'de')).toBe('8:05');
+      expect(built).not.toHaveBeenCalled();
+      formatLocalizedTime(morning, 'nl');
+      expect(built).toHaveBeenCalledTimes(1);
+    } finally {
+      built.mockRestore();
+    }
   });
 
   it('shows a UTC instant on the local clock', () => {

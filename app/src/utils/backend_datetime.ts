@@ -123,13 +123,15 @@ export function backendDayOfMonth(value: unknown): number {
   return parseBackendDate(value)?.getDate() ?? 0;
 }
 
-type FormatterKind = 'date' | 'time';
+type FormatterKind = 'date' | 'time' | 'weekdayDate';
 
 const FORMATTER_OPTIONS: Readonly<Record<FormatterKind, Intl.DateTimeFormatOptions>> = {
   // The "yMMMd" skeleton: abbreviated month, day, year.
   date: { year: 'numeric', month: 'short', day: 'numeric' },
   // The "jm" skeleton: hour in the locale's preferred clock, two-digit minutes.
   time: { hour: 'numeric', minute: '2-digit' },
+  // Abbreviated weekday, month and day, in the locale's own order: the dashboard's today.
+  weekdayDate: { weekday: 'short', month: 'short', day: 'numeric' },
 };
 
 // Building an Intl formatter costs far more than using one, and a long list formats every row.
@@ -143,6 +145,15 @@ function formatterFor(locale: string, kind: FormatterKind): Intl.DateTimeFormat 
     formatters.set(key, formatter);
   }
   return formatter;
+}
+
+/**
+ * Builds the formatters of a locale ahead of their first use. The first one of a locale costs
+ * tens of milliseconds on a slow phone (its calendar data is loaded), which belongs in a wait for
+ * the server, not in the first render of a screen.
+ */
+export function prepareDateFormats(locale: string): void {
+  for (const kind of Object.keys(FORMATTER_OPTIONS) as FormatterKind[]) formatterFor(locale, kind);
 }
 
 function present(value: Date | null | undefined): Date | null {
@@ -173,6 +184,10 @@ export function formatLocalizedTime(
   { fallback = '--:--' }: { readonly fallback?: string } = {},
 ): string {
   return formatWith('time', value, locale, fallback);
+}
+
+export function formatLocalizedWeekdayDate(value: Date, locale: string): string {
+  return formatWith('weekdayDate', value, locale, '');
 }
 
 export function formatLocalizedDateTime(value: Date | null | undefined, locale: string): string {

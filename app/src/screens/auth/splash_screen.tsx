@@ -2,7 +2,6 @@ import { IonContent } from '@ionic/react';
 import { useAppNavigator } from '../../app/app_navigator';
 import { useAppController, useAppLocalizations, useAppState } from '../../app/app_scope';
 import { RouteName } from '../../app/route_names';
-import { preloadScreens } from '../../app/routed_screen';
 import { useIsShown } from '../../app/screen_activity';
 import { useOnceAfterFirstFrame } from '../../app/screen_start';
 import { KelvraLogo } from '../../widgets/kelvra_logo';
@@ -24,13 +23,10 @@ export function SplashScreen() {
     void (async () => {
       // Only the preference store can fail start-up; the splash then stays and offers
       // "Get Started" rather than ending the app.
-      const started = reader.initialize().then(
+      const started = reader.startUp().then(
         () => true,
         () => false,
       );
-      // A stored session most likely opens the dashboard: its code loads while start-up waits
-      // for the server, and a start without one is not slowed by it.
-      if (await reader.hasStoredSession()) preloadScreens(RouteName.dashboard);
       if (!(await started) || !isShown()) return;
       navigator.replaceAtOnce(reader.isAuthenticated ? RouteName.dashboard : RouteName.login);
     })();

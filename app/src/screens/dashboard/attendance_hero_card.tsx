@@ -5,6 +5,7 @@ import verifiedIcon from '@material-symbols/svg-400/rounded/verified.svg?raw';
 import { memo } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { TodaySummary } from '../../models/today_summary';
+import { formatLocalizedWeekdayDate } from '../../utils/backend_datetime';
 import { Icon } from '../../widgets/icon';
 import {
   isoWeekday,
@@ -47,18 +48,6 @@ const SummaryPill = memo(function SummaryPill({
   );
 });
 
-const mediumDateFormats = new Map<string, Intl.DateTimeFormat>();
-
-/** Abbreviated weekday, month and day, in the locale's own order. */
-function mediumDate(date: Date, locale: string): string {
-  let format = mediumDateFormats.get(locale);
-  if (format === undefined) {
-    format = new Intl.DateTimeFormat(locale, { weekday: 'short', month: 'short', day: 'numeric' });
-    mediumDateFormats.set(locale, format);
-  }
-  return format.format(date);
-}
-
 /** Today's chip, date, greeting and the four summary values. */
 export function AttendanceHeroCard({
   summary,
@@ -80,7 +69,7 @@ export function AttendanceHeroCard({
       <div className="kelvra-dash-hero-top">
         <span className="kelvra-dash-weekday">{weekdayName(l10n, isoWeekday(now))}</span>
         <span className="kelvra-dash-one-line kelvra-dash-date kelvra-muted">
-          {mediumDate(now, locale)}
+          {formatLocalizedWeekdayDate(now, locale)}
         </span>
       </div>
       <p className="kelvra-dash-greeting kelvra-muted">{l10n.goodMorning}</p>

@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { firstScreen, START_UP_WAIT_MS } from './first_screen';
+import { RouteName } from './route_names';
+import { setScreenPreloader } from './routed_screen';
+
+type Outcome = 'ends' | 'fails' | 'runs on';
+
+function startUp(outcome: Outcome): Promise<void> {
+  if (outcome === 'ends') return Promise.resolve();
+  if (outcome === 'fails') return Promise.reject(new Error('preferences unreadable'));
+  return new Promise<void>(() => undefined);
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  setScreenPreloader(() => undefined);
+});
+
+describe('the first screen', () => {
+  it.each<[string, boolean, Outcome, boolean, RouteName]>([
+    ['no session stored: sign-in', false, 'ends', false, RouteName.login],
+    ['a session restored: the dashboard', true, 'ends', true, RouteName.dashboard],
+    ['a session the server refused: sign-in', true, 'ends', false, RouteName.login],
+    ['a start-up that fails: the splash', false, 'fails', false, RouteName.splash],
+    ['a start-up still running: the splash', true, 'runs on', false, RouteName.splash],
+  ])('%s', async (_case, stored, outcome, authenticated, expected) => {
+    vi.useFakeTimers();
+    const preloaded: RouteName[] = [];
+    setScreenPreloader((name) => preloaded.push(name));
+    const controller = {
+      hasStoredSession: () => Promise.resolve(stored),
+      isAuthenticated: authenticated,
+    };
+
+    const opening = firstScreen(controller, startUp(outcome));
+    let opened: RouteName | null = null;
+    void opening.then((name) => (opened = name));
+    await vi.advanceTimersByTimeAsync(START_UP_WAIT_MS - 1);
+    if (outcome === 'runs on') expect(opened).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+
+    expect(await opening).toBe(expected);
+    expect(preloaded).toEqual(stored ? [RouteName.dashboard] : []);
+  });
+});
