@@ -11,6 +11,7 @@ import {
   reopenInArabic,
   refusePosts,
 } from './requests_steps';
+import { screenSettled } from '../support/screen_settled';
 
 const REQUESTS = '/api/mobile/requests';
 const BALANCES = '/api/mobile/request-balances';
@@ -115,6 +116,8 @@ test.describe('the requests list', () => {
     await refusePosts(page, `${BALANCES}/*`, 'Record not found.', 404);
     await openRequests(page);
     await page.locator('.kelvra-balance-card').first().click();
+    // the list below keeps the same text until the detail has slid over it
+    await screenSettled(page);
     await expect(page.getByRole('alert')).toHaveText('Record not found.');
     await expect(page.locator('.kelvra-balance-detail-row')).toHaveCount(0);
   });
