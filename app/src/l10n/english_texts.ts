@@ -166,7 +166,7 @@ export const englishTexts = Object.freeze({
   weekendOnlyRange: 'These dates are all weekend days. Choose at least one working day.',
   stillWaiting: 'Still waiting for the server…',
   punchWaitCancelled:
-    "Stopped waiting. The punch may still reach the server: check today's status before punching again.",
+    "Stopped waiting. The punch may still reach the server: today's status will tell whether it did.",
   genericError: 'Something went wrong. Please try again.',
   serverTimedOut: 'The server did not answer in time. Please try again.',
   serverUnreachable: 'Cannot reach the server. Check your connection and try again.',
