@@ -44,16 +44,24 @@ async function buildInto(mode: 'production' | 'bench'): Promise<Built> {
 const holding = ({ texts }: Built, needle: string): string[] =>
   [...texts].filter(([, text]) => text.includes(needle)).map(([name]) => name);
 
-/** What the page's loader adds after the first paint: the preloads, then the scripts. */
+/**
+ * What the page's loader adds: after the first paint the scripts (with their preloads), and
+ * the shell's next code when the app asks for it.
+ */
 function loaderLists(page: string): { loadedNext: string[]; scripts: string[] } {
-  const lists = [...page.matchAll(/\[((?:"\/assets\/[^"]+\.js",?)*)\]\.forEach/g)].map((match) =>
-    (match[1] ?? '')
+  const list = (pattern: RegExp): string[] => {
+    const found = pattern.exec(page)?.[1];
+    expect(found, String(pattern)).toBeDefined();
+    return (found ?? '')
       .split(',')
       .filter(Boolean)
-      .map((src) => src.replace(/"/g, '')),
-  );
-  expect(lists).toHaveLength(2);
-  return { loadedNext: lists[0] ?? [], scripts: lists[1] ?? [] };
+      .map((src) => src.replace(/"/g, ''));
+  };
+  const names = '((?:"\\/assets\\/[^"]+\\.js",?)*)';
+  return {
+    loadedNext: list(new RegExp(`var next = \\[${names}\\];`)),
+    scripts: list(new RegExp(`\\[${names}\\]\\.forEach\\(function \\(src\\)`)),
+  };
 }
 
 let production: Built;
@@ -83,17 +91,17 @@ describe('the app build', () => {
     for (const src of [...loadedNext, ...scripts]) expect(production.texts.has(src)).toBe(true);
   });
 
-  it('preloads, with its scripts, the toolkit code the shell fetches once it is on the page', () => {
+  it('preloads, when asked, the toolkit code the shell fetches once it is on the page', () => {
     const page = production.texts.get('/index.html') ?? '';
     const { loadedNext } = loaderLists(page);
-    // Each helper's code, told by the name it is called by, lies in a chunk of its own.
+    // Each helper's code, told by the name it is exported as, lies in a chunk of its own.
     for (const helper of [
       'startTapClick',
       'startKeyboardAssist',
       'startInputShims',
       'createSwipeBackGesture',
     ]) {
-      const chunks = holding(production, helper).filter((name) => !/\/index-[^/]+\.js$/.test(name));
+      const chunks = holding(production, ` as ${helper}}`);
       expect(chunks, helper).toHaveLength(1);
       expect(loadedNext, helper).toContain(chunks[0]);
     }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigatorProvider } from '../src/app/app_navigator';
+import { AppNavigatorProvider } from '../src/app/router_navigator';
 import { AppScope } from '../src/app/app_scope';
 import { SplashScreen } from '../src/screens/auth/splash_screen';
 import { createControllerKit } from '../src/test_support/controller_test_kit';

@@ -38,7 +38,7 @@ describe('scripts after the first paint', () => {
     expect(page.getElementById('root')).not.toBeNull();
   });
 
-  it('adds them again, in order, only two frames after the first paint, then the code loaded next', () => {
+  it('adds them again, in order, only two frames after the first paint, and the code loaded next when asked', () => {
     const frames: (() => void)[] = [];
     vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
     const loader = [
@@ -56,15 +56,21 @@ describe('scripts after the first paint', () => {
     expect(loaded()).toEqual([]);
     frames.shift()?.();
 
-    expect(loaded()).toEqual([
+    const entry = [
       'LINK /assets/vendor-B.js',
       'LINK /assets/icons-C.js',
-      'LINK /assets/next-E.js',
       'SCRIPT /assets/index-A.js',
-    ]);
+    ];
+    expect(loaded()).toEqual(entry);
     expect(document.head.querySelector('script[type="module"]')?.getAttribute('crossorigin')).toBe(
       '',
     );
+
+    const preloadShell: unknown = Reflect.get(window, 'kelvraPreloadShell');
+    if (typeof preloadShell !== 'function') throw new Error('The loader offers no shell preload.');
+    preloadShell();
+    preloadShell();
+    expect(loaded()).toEqual([...entry, 'LINK /assets/next-E.js']);
   });
 
   it('leaves a page without module scripts as it is', () => {

@@ -5,10 +5,13 @@ import type { Plugin, Rollup } from 'vite';
 
 /**
  * The built page with its module scripts and their preloads taken out of the head and added
- * again, unchanged and in order, two frames after the first paint, with the preloads of
- * `loadedNext` ahead of them. Requested from the head, even as preloads only, they would hold
- * the first paint of a slow phone: the page's stylesheet shares the network with them. A page
- * without module scripts is returned as it is.
+ * again, unchanged and in order, two frames after the first paint. Requested from the head, even
+ * as preloads only, they would hold the first paint of a slow phone: the page's stylesheet
+ * shares the network with them. The preloads of `loadedNext`, the code the toolkit's shell
+ * fetches once it is on the page, wait for the app to call `window.kelvraPreloadShell()` when it
+ * starts loading the shell: a start that opens on the sign-in form would otherwise share the
+ * network between the form's code and the shell's. A page without module scripts is returned
+ * as it is.
  */
 export function scriptsAfterFirstPaint(html: string, loadedNext: readonly string[] = []): string {
   const sources: string[] = [];
@@ -28,14 +31,22 @@ export function scriptsAfterFirstPaint(html: string, loadedNext: readonly string
   if (sources.length === 0) return html;
   const loader = `<script>
       (function () {
-        function load() {
-          ${JSON.stringify([...preloads, ...loadedNext])}.forEach(function (href) {
+        function preload(hrefs) {
+          hrefs.forEach(function (href) {
             var link = document.createElement('link');
             link.rel = 'modulepreload';
             link.crossOrigin = '';
             link.href = href;
             document.head.appendChild(link);
           });
+        }
+        var next = ${JSON.stringify(loadedNext)};
+        window.kelvraPreloadShell = function () {
+          preload(next);
+          next = [];
+        };
+        function load() {
+          preload(${JSON.stringify(preloads)});
           ${JSON.stringify(sources)}.forEach(function (src) {
             var script = document.createElement('script');
             script.type = 'module';

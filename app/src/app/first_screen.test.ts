@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { firstScreen, START_UP_WAIT_MS } from './first_screen';
 import { RouteName } from './route_names';
-import { setScreenPreloader } from './routed_screen';
 
 type Outcome = 'ends' | 'fails' | 'runs on';
 
@@ -13,7 +12,6 @@ function startUp(outcome: Outcome): Promise<void> {
 
 afterEach(() => {
   vi.useRealTimers();
-  setScreenPreloader(() => undefined);
 });
 
 describe('the first screen', () => {
@@ -25,14 +23,13 @@ describe('the first screen', () => {
     ['a start-up still running: the splash', true, 'runs on', false, RouteName.splash],
   ])('%s', async (_case, stored, outcome, authenticated, expected) => {
     vi.useFakeTimers();
-    const preloaded: RouteName[] = [];
-    setScreenPreloader((name) => preloaded.push(name));
+    let preloaded = 0;
     const controller = {
       hasStoredSession: () => Promise.resolve(stored),
       isAuthenticated: authenticated,
     };
 
-    const opening = firstScreen(controller, startUp(outcome));
+    const opening = firstScreen(controller, startUp(outcome), () => (preloaded += 1));
     let opened: RouteName | null = null;
     void opening.then((name) => (opened = name));
     await vi.advanceTimersByTimeAsync(START_UP_WAIT_MS - 1);
@@ -40,6 +37,6 @@ describe('the first screen', () => {
     await vi.advanceTimersByTimeAsync(1);
 
     expect(await opening).toBe(expected);
-    expect(preloaded).toEqual(stored ? [RouteName.dashboard] : []);
+    expect(preloaded).toBe(stored ? 1 : 0);
   });
 });

@@ -1,6 +1,5 @@
 import type { AppStateController } from '../state/app_state_controller';
 import { RouteName } from './route_names';
-import { preloadScreens } from './routed_screen';
 
 /**
  * How long React's first render waits for start-up to end before it shows the splash, which
@@ -13,20 +12,21 @@ type StartingController = Pick<AppStateController, 'hasStoredSession' | 'isAuthe
 
 /**
  * The screen React's first render opens, given the start-up run already under way. Meanwhile
- * the pre-rendered splash stays on the page; with a session stored, the dashboard's code is
- * fetched while the server answers. A start-up that fails (the preference store cannot be read)
+ * the pre-rendered splash stays on the page; with a session stored, `onStoredSession` fetches
+ * the dashboard's code while the server answers. A start-up that fails (the preference store cannot be read)
  * opens the splash, which offers to go on.
  */
 export async function firstScreen(
   controller: StartingController,
   startedUp: Promise<void>,
+  onStoredSession: () => void,
   waitMs: number = START_UP_WAIT_MS,
 ): Promise<RouteName> {
   const ended = startedUp.then(
     () => true,
     () => false,
   );
-  if (await controller.hasStoredSession()) preloadScreens(RouteName.dashboard);
+  if (await controller.hasStoredSession()) onStoredSession();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const inTime = await Promise.race([
     ended,

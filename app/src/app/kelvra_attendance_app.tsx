@@ -1,17 +1,17 @@
 import { IonApp, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { SignInCarryContext, type SignInCarry } from '../screens/auth/sign_in_carry';
 import type { AppStateController } from '../state/app_state_controller';
-import { AppNavigatorProvider } from './app_navigator';
+import { useAppNavigator, type AppNavigator } from './app_navigator';
 import { AppRouter } from './app_router';
 import { AppScope, useAppStateValue } from './app_scope';
-import { RouteName } from './route_names';
+import { useDocumentLanguage } from './document_language';
 import { ForceUpdateOverlay } from './force_update_overlay';
+import { RouteName } from './route_names';
+import { AppNavigatorProvider } from './router_navigator';
 
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '../theme/app_theme.css';
+export { preloadScreens } from './routed_screen';
 
 // Page animations stay on (Ionic's default); a measuring run may turn them off beforehand
 // through `window.Ionic.config`.
@@ -69,19 +69,28 @@ function SignedOutGuard({ signedOut }: { readonly signedOut: boolean }) {
   return null;
 }
 
-function AppFrame({ onExitApp }: { readonly onExitApp: () => void }) {
+/** Hands the navigator to whoever waits for the shell, once its first page is on the page. */
+function NavigatorReady({ onReady }: { readonly onReady?: (navigator: AppNavigator) => void }) {
+  const navigator = useAppNavigator();
+  const ready = useRef(onReady);
+  useEffect(() => {
+    ready.current?.(navigator);
+  }, [navigator]);
+  return null;
+}
+
+interface FrameProps {
+  readonly onExitApp: () => void;
+  readonly onNavigatorReady?: (navigator: AppNavigator) => void;
+}
+
+function AppFrame({ onExitApp, onNavigatorReady }: FrameProps) {
   // Only what the frame itself shows: the stack below re-renders through its own watchers.
-  const language = useAppStateValue((controller) => controller.languageCode);
+  useDocumentLanguage();
   const locked = useAppStateValue((controller) => controller.requiresForceUpdate);
   const signedOut = useAppStateValue(
     (controller) => !controller.isInitializing && !controller.isAuthenticated,
   );
-
-  useLayoutEffect(() => {
-    const root = document.documentElement;
-    root.lang = language;
-    root.dir = language === 'ar' ? 'rtl' : 'ltr';
-  }, [language]);
 
   return (
     <IonApp>
@@ -91,6 +100,7 @@ function AppFrame({ onExitApp }: { readonly onExitApp: () => void }) {
           <SignedOutGuard signedOut={signedOut} />
           <AppNavigatorProvider>
             <AppRouter />
+            <NavigatorReady onReady={onNavigatorReady} />
           </AppNavigatorProvider>
         </IonReactRouter>
       </div>
@@ -99,17 +109,25 @@ function AppFrame({ onExitApp }: { readonly onExitApp: () => void }) {
   );
 }
 
-/** The root: the controller for every screen, language and direction bound to it, the lock. */
+/**
+ * The root: the controller for every screen, language and direction bound to it, the lock.
+ * Taking over from the sign-in form that opened before it, its first sign-in page starts with
+ * what was typed there (`signInCarry`).
+ */
 export function KelvraAttendanceApp({
   controller,
-  onExitApp,
-}: {
+  signInCarry,
+  ...frame
+}: FrameProps & {
   readonly controller: AppStateController;
-  readonly onExitApp: () => void;
+  readonly signInCarry?: SignInCarry;
 }) {
+  const [carrying] = useState(() => ({ take: () => signInCarry?.take() ?? null }));
   return (
     <AppScope.Provider controller={controller}>
-      <AppFrame onExitApp={onExitApp} />
+      <SignInCarryContext.Provider value={carrying}>
+        <AppFrame {...frame} />
+      </SignInCarryContext.Provider>
     </AppScope.Provider>
   );
 }

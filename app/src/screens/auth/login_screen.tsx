@@ -1,14 +1,22 @@
-import { IonContent } from '@ionic/react';
-import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import {
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FormEvent,
+  type KeyboardEvent,
+} from 'react';
 import { useAppNavigator } from '../../app/app_navigator';
 import { useAppController, useAppLocalizations, useAppState } from '../../app/app_scope';
 import { RouteName } from '../../app/route_names';
 import { useIsShown } from '../../app/screen_activity';
 import { KelvraLogo } from '../../widgets/kelvra_logo';
 import { MessageBar } from '../../widgets/message_bar';
+import { PageContent } from '../../widgets/page_content';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { pageInsets, ResponsivePage } from '../../widgets/responsive_page';
 import { TextField } from '../../widgets/text_field';
+import { emptySignInDraft, SignInCarryContext } from './sign_in_carry';
 import './auth_screens.css';
 
 /** Which fields failed at the last submit; the texts follow the language when shown. */
@@ -16,8 +24,6 @@ interface FieldErrors {
   readonly login: boolean;
   readonly password: boolean;
 }
-
-const noErrors: FieldErrors = { login: false, password: false };
 
 /** The keyboard's action key (next, done) as a handler for the field's key presses. */
 function onKeyboardAction(action: () => void) {
@@ -42,10 +48,23 @@ export function LoginScreen() {
   const l10n = useAppLocalizations();
   const navigator = useAppNavigator();
   const isShown = useIsShown();
-  const [login, setLogin] = useState('');
-  const [password, setPassword] = useState('');
+  const carry = useContext(SignInCarryContext);
+  const [carried] = useState(() => carry.take?.() ?? emptySignInDraft);
+  const [login, setLogin] = useState(carried.login);
+  const [password, setPassword] = useState(carried.password);
   // Field messages appear only once the user has tried to submit.
-  const [errors, setErrors] = useState<FieldErrors>(noErrors);
+  const [errors, setErrors] = useState<FieldErrors>({
+    login: carried.loginMissing,
+    password: carried.passwordMissing,
+  });
+  useLayoutEffect(() => {
+    carry.keep?.({
+      login,
+      password,
+      loginMissing: errors.login,
+      passwordMissing: errors.password,
+    });
+  }, [carry, login, password, errors]);
   const passwordField = useRef<HTMLInputElement>(null);
   const busy = controller.isBusy;
 
@@ -69,7 +88,7 @@ export function LoginScreen() {
   };
 
   return (
-    <IonContent>
+    <PageContent>
       <ResponsivePage padding={pageInsets.all(20)} className="kelvra-login">
         <div className="kelvra-login-gap" />
         <div className="kelvra-login-header">
@@ -124,6 +143,6 @@ export function LoginScreen() {
           />
         </form>
       </ResponsivePage>
-    </IonContent>
+    </PageContent>
   );
 }

@@ -1,25 +1,8 @@
 import { useIonRouter } from '@ionic/react';
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppNavigatorContext, type AppNavigator } from './app_navigator';
 import { exposeToBench } from './bench_handle';
-import { routeLocation, type RouteName } from './route_names';
-
-/** The four moves of the named-route stack. */
-export interface AppNavigator {
-  push(name: RouteName, argument?: number): void;
-  /** Replaces the current screen; back then skips it. */
-  replace(name: RouteName, argument?: number): void;
-  /**
-   * Replaces the current screen at once, without the page animation: the splash's hand-over
-   * to the first screen, which should take input as soon as start-up allows.
-   */
-  replaceAtOnce(name: RouteName): void;
-  /** Opens `name` with every other route removed. */
-  clearTo(name: RouteName): void;
-  pop(): void;
-  canPop(): boolean;
-}
-
-const AppNavigatorContext = createContext<AppNavigator | null>(null);
+import { routeLocation } from './route_names';
 
 /**
  * One navigator for every screen, the same object for the life of the router. The toolkit's
@@ -42,10 +25,4 @@ export function AppNavigatorProvider({ children }: { readonly children: ReactNod
   }));
   useEffect(() => exposeToBench('navigator', navigator), [navigator]);
   return <AppNavigatorContext.Provider value={navigator}>{children}</AppNavigatorContext.Provider>;
-}
-
-export function useAppNavigator(): AppNavigator {
-  const navigator = useContext(AppNavigatorContext);
-  if (navigator === null) throw new Error('useAppNavigator needs an AppNavigatorProvider above.');
-  return navigator;
 }

@@ -1,0 +1,76 @@
+import { useEffect, useMemo } from 'react';
+import type { AppStateController } from '../state/app_state_controller';
+import { LoginScreen } from '../screens/auth/login_screen';
+import { SignInCarryContext, type SignInCarry } from '../screens/auth/sign_in_carry';
+import { AppNavigatorContext, type AppNavigator } from './app_navigator';
+import { AppScope, useAppStateValue } from './app_scope';
+import { useDocumentLanguage } from './document_language';
+import { RouteName } from './route_names';
+
+/** A move for the shell's navigator to make once it is on the page. */
+export type ShellMove = (navigator: AppNavigator) => void;
+
+/** Puts the toolkit's shell on the page in the form's place, then makes `move` if given. */
+export type HandOver = (move?: ShellMove) => void;
+
+/**
+ * The sign-in form's navigator before the shell is loaded: every move hands the page over to
+ * the shell, which makes it. Nothing lies below the first screen.
+ */
+export function handingOverNavigator(handOver: HandOver): AppNavigator {
+  return {
+    push: (name, argument) => handOver((navigator) => navigator.push(name, argument)),
+    replace: (name, argument) => handOver((navigator) => navigator.replace(name, argument)),
+    replaceAtOnce: (name) => handOver((navigator) => navigator.replaceAtOnce(name)),
+    clearTo: (name) => handOver((navigator) => navigator.clearTo(name)),
+    pop: () => undefined,
+    canPop: () => false,
+  };
+}
+
+function SignInFrame({ handOver }: { readonly handOver: HandOver }) {
+  useDocumentLanguage();
+  // The update lock is drawn by the shell, over its own sign-in page.
+  const locked = useAppStateValue((controller) => controller.requiresForceUpdate);
+  useEffect(() => {
+    if (locked) handOver();
+  }, [locked, handOver]);
+  const navigator = useMemo(() => handingOverNavigator(handOver), [handOver]);
+  return (
+    <AppNavigatorContext.Provider value={navigator}>
+      <div className="kelvra-shell-stand-in">
+        <div className="kelvra-app-content">
+          <div className="kelvra-outlet-stand-in">
+            <div className="ion-page" data-route={RouteName.login}>
+              <LoginScreen />
+            </div>
+          </div>
+        </div>
+      </div>
+    </AppNavigatorContext.Provider>
+  );
+}
+
+/**
+ * The sign-in form alone, boxed as the shell would box its page, for a start that ends on it:
+ * the form takes input before the toolkit, its router and the other screens have loaded. The
+ * shell replaces it on the same boxes, keeping what was typed, when the form moves on or the
+ * update lock goes up.
+ */
+export function SignInFirst({
+  controller,
+  carry,
+  handOver,
+}: {
+  readonly controller: AppStateController;
+  readonly carry: SignInCarry;
+  readonly handOver: HandOver;
+}) {
+  return (
+    <AppScope.Provider controller={controller}>
+      <SignInCarryContext.Provider value={{ keep: (draft) => carry.keep(draft) }}>
+        <SignInFrame handOver={handOver} />
+      </SignInCarryContext.Provider>
+    </AppScope.Provider>
+  );
+}
