@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { LOADED_WITH_ENTRY } from '../app/build/scripts_after_first_paint';
 
 export interface BundleSize {
   readonly raw: number;
@@ -23,8 +24,9 @@ function isManifestChunk(value: unknown): value is ManifestChunk {
 }
 
 /**
- * The JS and CSS a build's page loads before any lazy chunk: its entry and everything the entry
- * imports statically, with their stylesheets, read from Vite's manifest.
+ * The JS and CSS a build's page loads before any lazy chunk: its entry, the modules the page
+ * preloads with it for the entry's first `import()`, and everything these import statically,
+ * with their stylesheets, read from Vite's manifest.
  */
 export async function initialBundleSize(distDir: string): Promise<BundleSize> {
   const parsed: unknown = JSON.parse(
@@ -44,7 +46,8 @@ export async function initialBundleSize(distDir: string): Promise<BundleSize> {
     for (const css of chunk.css ?? []) files.add(css);
     for (const imported of chunk.imports ?? []) visit(imported);
   };
-  for (const [key, chunk] of manifest) if (chunk.isEntry === true) visit(key);
+  for (const [key, chunk] of manifest)
+    if (chunk.isEntry === true || LOADED_WITH_ENTRY.includes(key)) visit(key);
 
   let raw = 0;
   let gzip = 0;

@@ -48,7 +48,11 @@ const holding = ({ texts }: Built, needle: string): string[] =>
  * What the page's loader adds: after the first paint the scripts (with their preloads), and
  * the shell's next code when the app asks for it.
  */
-function loaderLists(page: string): { loadedNext: string[]; scripts: string[] } {
+function loaderLists(page: string): {
+  withEntry: string[];
+  loadedNext: string[];
+  scripts: string[];
+} {
   const list = (pattern: RegExp): string[] => {
     const found = pattern.exec(page)?.[1];
     expect(found, String(pattern)).toBeDefined();
@@ -59,6 +63,7 @@ function loaderLists(page: string): { loadedNext: string[]; scripts: string[] } 
   };
   const names = '((?:"\\/assets\\/[^"]+\\.js",?)*)';
   return {
+    withEntry: list(new RegExp(`load\\(\\) \\{\\s*preload\\(\\[${names}\\]\\);`)),
     loadedNext: list(new RegExp(`var next = \\[${names}\\];`)),
     scripts: list(new RegExp(`\\[${names}\\]\\.forEach\\(function \\(src\\)`)),
   };
@@ -89,6 +94,16 @@ describe('the app build', () => {
     const { loadedNext, scripts } = loaderLists(page);
     expect(scripts).not.toEqual([]);
     for (const src of [...loadedNext, ...scripts]) expect(production.texts.has(src)).toBe(true);
+  });
+
+  it('preloads with the entry the first render it imports, which the entry itself does not hold', () => {
+    const page = production.texts.get('/index.html') ?? '';
+    const { withEntry, scripts } = loaderLists(page);
+    const opening = holding(production, ' as openApp}');
+
+    expect(opening).toHaveLength(1);
+    expect(withEntry).toContain(opening[0]);
+    expect(scripts).not.toContain(opening[0]);
   });
 
   it('preloads, when asked, the toolkit code the shell fetches once it is on the page', () => {

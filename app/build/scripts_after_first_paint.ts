@@ -13,7 +13,11 @@ import type { Plugin, Rollup } from 'vite';
  * network between the form's code and the shell's. A page without module scripts is returned
  * as it is.
  */
-export function scriptsAfterFirstPaint(html: string, loadedNext: readonly string[] = []): string {
+export function scriptsAfterFirstPaint(
+  html: string,
+  loadedNext: readonly string[] = [],
+  loadedWithEntry: readonly string[] = [],
+): string {
   const sources: string[] = [];
   const preloads: string[] = [];
   const stripped = html
@@ -46,7 +50,7 @@ export function scriptsAfterFirstPaint(html: string, loadedNext: readonly string
           next = [];
         };
         function load() {
-          preload(${JSON.stringify(preloads)});
+          preload(${JSON.stringify([...preloads, ...loadedWithEntry])});
           ${JSON.stringify(sources)}.forEach(function (src) {
             var script = document.createElement('script');
             script.type = 'module';
@@ -114,6 +118,12 @@ export function chunksLoadedNext(
   return next;
 }
 
+/**
+ * The modules the entry imports at once, through `import()` so that they are evaluated in a task
+ * of their own: their chunks are preloaded with the entry's.
+ */
+export const LOADED_WITH_ENTRY = ['src/app/app_opening.tsx'];
+
 export function scriptsAfterFirstPaintPlugin(): Plugin {
   let base = '/';
   let root = process.cwd();
@@ -128,14 +138,15 @@ export function scriptsAfterFirstPaintPlugin(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (html, context) => {
-        const next =
-          context.bundle === undefined
-            ? []
-            : chunksLoadedNext(
-                context.bundle,
-                shellModulesLoadedNext(join(root, 'package.json')),
-              ).map((name) => `${base}${name}`);
-        return scriptsAfterFirstPaint(html, next);
+        const { bundle } = context;
+        if (bundle === undefined) return scriptsAfterFirstPaint(html);
+        const chunks = (modules: readonly string[]): string[] =>
+          chunksLoadedNext(bundle, modules).map((name) => `${base}${name}`);
+        const withEntry = chunks(LOADED_WITH_ENTRY.map((path) => join(root, path)));
+        const next = chunks(shellModulesLoadedNext(join(root, 'package.json'))).filter(
+          (name) => !withEntry.includes(name),
+        );
+        return scriptsAfterFirstPaint(html, next, withEntry);
       },
     },
   };

@@ -1,31 +1,23 @@
-import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import type { Shell } from './app/app_opening';
 import { exposeToBench } from './app/bench_handle';
-import { DeviceServicesProvider, type DeviceServices } from './app/device_services';
 import { firstScreen } from './app/first_screen';
-import { AppLifecycleContext } from './app/screen_return';
 import { RouteName } from './app/route_names';
-import { shellHandOver } from './app/shell_hand_over';
 import { preloadShellExtras } from './app/shell_preload';
-import { SignInFirst } from './app/sign_in_first';
-import type { AppNavigator } from './app/app_navigator';
-import type * as ShellModule from './app/kelvra_attendance_app';
 import { AppConfig } from './config/app_config';
-import { AppLocalizations } from './l10n/app_localizations';
 import { createPlatform, detectPlatformKind } from './platform/platform';
-import { SignInCarry } from './screens/auth/sign_in_carry';
 import { ApiClient } from './services/api_client';
 import { DeviceLocationService } from './services/location_service';
 import { OdooAttendanceApi } from './services/odoo_attendance_api';
-import { SelfieCaptureService } from './services/selfie_capture_service';
 import { SessionStore } from './services/session_store';
 import { AppStateController } from './state/app_state_controller';
-import { MessageBar, MessageBarHost } from './widgets/message_bar';
 
+// The page's stylesheet: the pre-rendered splash and the sign-in form paint with it.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/app_theme.css';
+import './widgets/widgets.css';
+import './screens/auth/auth_screens.css';
 
 // The app always opens where start-up ends (below); a reload of a deeper address
 // must not open that screen before start-up has run.
@@ -61,7 +53,6 @@ exposeToBench('controller', controller);
 
 // The toolkit's shell, its router and every screen but sign-in: fetched with a stored session
 // while start-up runs, otherwise once the sign-in form is up.
-type Shell = typeof ShellModule;
 let shellLoading: Promise<Shell> | null = null;
 const loadShell = (): Promise<Shell> => {
   if (shellLoading === null) preloadShellExtras();
@@ -72,59 +63,14 @@ const loadShell = (): Promise<Shell> => {
   return shellLoading;
 };
 
-// Start-up starts before the first render, which opens the screen it ends on.
+// Start-up starts before React is evaluated; the first render opens the screen it ends on.
 const opening = firstScreen(controller, controller.startUp(), () => {
   void loadShell().then((shell) => shell.preloadScreens(RouteName.dashboard));
 });
 
-const deviceServices: DeviceServices = {
-  newSelfieCaptureService: () => new SelfieCaptureService(platform.cameraPicker),
-  documentPicker: platform.documentPicker,
-};
-
-const rootElement = document.getElementById('root');
-if (rootElement === null) throw new Error('The page has no #root element.');
-const root = createRoot(rootElement);
-
-const withDevice = (app: ReactNode): ReactNode => (
-  <DeviceServicesProvider services={deviceServices}>
-    <AppLifecycleContext.Provider value={platform.appLifecycle}>{app}</AppLifecycleContext.Provider>
-    <MessageBarHost />
-  </DeviceServicesProvider>
-);
-
-const signInCarry = new SignInCarry();
-
-const putShell = async (
-  first: RouteName,
-  onNavigatorReady?: (navigator: AppNavigator) => void,
-): Promise<void> => {
-  const { KelvraAttendanceApp } = await loadShell();
-  // The router opens the address it finds.
-  window.history.replaceState(null, '', first);
-  root.render(
-    withDevice(
-      <KelvraAttendanceApp
-        controller={controller}
-        signInCarry={signInCarry}
-        onExitApp={() => void platform.exitApp()}
-        onNavigatorReady={onNavigatorReady}
-      />,
-    ),
-  );
-};
-
-const handOver = shellHandOver(
-  (onNavigatorReady) => putShell(RouteName.login, onNavigatorReady),
-  () => MessageBar.show(AppLocalizations.forLanguage(controller.languageCode).genericError),
-);
-
-void opening.then((first) => {
-  if (first !== RouteName.login || controller.requiresForceUpdate) return putShell(first);
-  window.history.replaceState(null, '', RouteName.login);
-  root.render(
-    withDevice(<SignInFirst controller={controller} carry={signInCarry} handOver={handOver} />),
-  );
-  // The rest arrives while the user types.
-  requestAnimationFrame(() => setTimeout(() => void loadShell(), 0));
-});
+// React and the first screens, evaluated in a task of their own once start-up's calls are out.
+// A fetch that fails (a web build on a flaky network) is tried once more.
+const loadOpening = () => import('./app/app_opening');
+void loadOpening()
+  .catch(() => new Promise((resolve) => setTimeout(resolve, 1000)).then(loadOpening))
+  .then(({ openApp }) => openApp({ controller, platform, opening, loadShell }));

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { screenSettled } from './screen_settled';
+import { shownPageSelectors } from './shown_page';
 
 /**
  * Axe's serious and critical findings on the screen shown (the screens below stay mounted and
@@ -10,8 +11,10 @@ import { screenSettled } from './screen_settled';
  */
 export async function seriousAxeFindings(page: Page): Promise<string[]> {
   await screenSettled(page);
+  const [outletPage, standInPage] = shownPageSelectors;
   const results = await new AxeBuilder({ page })
-    .include('ion-router-outlet > .ion-page:not(.ion-page-hidden)')
+    .include(outletPage)
+    .include(standInPage)
     .exclude({ fromShadowDom: ['ion-datetime', 'button.calendar-day-active'] })
     .analyze();
   return results.violations

@@ -6,13 +6,14 @@ import type { Page } from '@playwright/test';
  * and text, its boxes move, and faded colours would fail a contrast check; what a person reads is
  * the screen after the move. Between an address change and the new page's mount the old page
  * stands alone and still, so the page shown must also be the address's own (`data-route`), at
- * rest in the outlet's box, and found so on two frames in a row.
+ * rest in the outlet's box, and found so on two frames in a row. A start that opens on the
+ * sign-in form shows it before the toolkit's outlet exists, in a box of the outlet's own.
  */
 export async function screenSettled(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
       const state = window as unknown as { __kelvraSettledPage?: Element | null };
-      const outlet = document.querySelector('ion-router-outlet');
+      const outlet = document.querySelector('ion-router-outlet, .kelvra-outlet-stand-in');
       const shown = Array.from(outlet?.querySelectorAll(':scope > .ion-page') ?? []).filter(
         (element) =>
           !element.classList.contains('ion-page-hidden') &&

@@ -5,8 +5,8 @@ import { expect, saveScreenshot, test } from '../support/fixtures';
 import { setTextZoom } from '../support/text_zoom';
 import { downtown, allowLocation, holdAnswers, punchPanel, takeSelfie } from './attendance_steps';
 import { screenSettled } from '../support/screen_settled';
+import { shownPage } from '../support/shown_page';
 
-const activePage = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 const minimumTarget = 48;
 
 /** Controls a finger taps, measured on the element that takes the tap. */
@@ -35,7 +35,7 @@ async function settled(page: Page, idle = true): Promise<void> {
  * counts when taps that far from its centre still land on it (a padded hit area).
  */
 function smallTargets(page: Page): Promise<string[]> {
-  return page.locator(activePage).evaluate(
+  return page.locator(shownPage).evaluate(
     (root, { selector, minimum }) => {
       const hosts =
         'ion-item, ion-input, ion-select, ion-textarea, ion-checkbox, ion-segment-button';
@@ -86,7 +86,7 @@ function smallTargets(page: Page): Promise<string[]> {
 
 /** Primary actions cut off by the viewport, by a clipping ancestor or by their own label. */
 function clippedPrimaryActions(page: Page): Promise<string[]> {
-  return page.locator(activePage).evaluate((root) => {
+  return page.locator(shownPage).evaluate((root) => {
     const found: string[] = [];
     const actions = root.querySelectorAll<HTMLElement>('.kelvra-button, .kelvra-dash-action');
     for (const button of Array.from(actions)) {
@@ -139,7 +139,7 @@ async function audit(
 
 async function back(page: Page): Promise<void> {
   await page
-    .locator(activePage)
+    .locator(shownPage)
     .getByRole('button', { name: /^(Back|رجوع)$/ })
     .click();
   await settled(page);
@@ -164,7 +164,7 @@ for (const language of ['en', 'ar'] as const) {
     // on the sign-in screen just audited, without starting the app once more
     await page.getByLabel(l10n.loginOrEmail).fill('demo');
     await page.getByLabel(l10n.password).fill('demo');
-    await page.locator(activePage).getByRole('button', { name: l10n.signIn, exact: true }).click();
+    await page.locator(shownPage).getByRole('button', { name: l10n.signIn, exact: true }).click();
     await page.waitForURL('**/dashboard');
     await audit(page, language, 'dashboard');
 

@@ -13,11 +13,10 @@ import {
 } from './attendance_steps';
 import { pullToRefresh, recordOpenedAddresses, storeLanguage } from './shell_steps';
 import { chooseDate, chooseType, daysAfter, type CalendarDate } from './requests_steps';
+import { shownPage } from '../support/shown_page';
 
 const languages = ['en', 'ar'] as const;
 type Language = (typeof languages)[number];
-
-const activePage = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 
 /** The app started with `language` chosen, signed in as `login`, on its dashboard. */
 async function signInSpeaking(page: Page, language: Language, login = 'demo'): Promise<void> {
@@ -106,7 +105,7 @@ for (const language of languages) {
     test('an Arabic name shows its initials as two separate letters', async ({ page }) => {
       // Mona's profile is Arabic; her name stays as stored whichever language the app shows.
       await signInSpeaking(page, language, 'mona');
-      await expect(page.locator(`${activePage} .kelvra-dash-avatar`)).toHaveText('م\u2009ع');
+      await expect(page.locator(`${shownPage} .kelvra-dash-avatar`)).toHaveText('م\u2009ع');
       await saveScreenshot(page, `polish-initials-${language}`);
       await expectNoSeriousAxeFindings(page);
     });
@@ -135,7 +134,7 @@ for (const language of languages) {
       await page.getByRole('button', { name: l10n.myAttendance }).first().click();
       await screenSettled(page);
 
-      const rows = page.locator(`${activePage} li.kelvra-attendance-row`);
+      const rows = page.locator(`${shownPage} li.kelvra-attendance-row`);
       await expect(rows).toHaveCount(3);
       const held = rows.filter({ hasText: l10n.pendingReview });
       await expect(held).toHaveCount(1);
@@ -146,10 +145,10 @@ for (const language of languages) {
         true,
       );
       await expect(rows.first()).toContainText('0.01h');
-      await expect(page.locator(`${activePage} .kelvra-attendance-summary-hours`)).toHaveText(
+      await expect(page.locator(`${shownPage} .kelvra-attendance-summary-hours`)).toHaveText(
         '0.03h',
       );
-      const live = page.locator(`${activePage} .kelvra-my-attendance-header`).getByText(l10n.live);
+      const live = page.locator(`${shownPage} .kelvra-my-attendance-header`).getByText(l10n.live);
       await expect(live).toBeVisible();
       await saveScreenshot(page, `polish-my-attendance-${language}`);
       await expectNoSeriousAxeFindings(page);
@@ -158,7 +157,7 @@ for (const language of languages) {
       await page.getByLabel(l10n.fromDate).fill('2001-01-01');
       await page.getByLabel(l10n.toDate).fill('2001-01-31');
       await page.getByRole('button', { name: l10n.applyFilter }).click();
-      await expect(page.locator(`${activePage} .kelvra-attendance-summary-range`)).toContainText(
+      await expect(page.locator(`${shownPage} .kelvra-attendance-summary-range`)).toContainText(
         '2001',
       );
       await expect(live).toHaveCount(0);
@@ -177,7 +176,7 @@ for (const language of languages) {
       await punchPanel(page, l10n.checkIn).click();
       await screenSettled(page);
 
-      const map = page.locator(`${activePage} .kelvra-map`);
+      const map = page.locator(`${shownPage} .kelvra-map`);
       await expect(map.getByText('Head Office - New Cairo', { exact: true })).toBeVisible();
       const scale = language === 'ar' ? '24.0 كم (ليس بمقياس الرسم)' : '24.0 km (not to scale)';
       const distance = map.getByText(scale, { exact: true });
@@ -207,7 +206,7 @@ for (const language of languages) {
       await page.getByRole('button', { name: l10n.newRequest, exact: true }).click();
       await page.waitForURL('**/requests/new');
       await screenSettled(page);
-      const form = page.locator(activePage);
+      const form = page.locator(shownPage);
       const today = await companyToday(page);
       const iso = (date: CalendarDate) =>
         `${date.year}-${String(date.month).padStart(2, '0')}-${String(date.day).padStart(2, '0')}`;
@@ -238,7 +237,7 @@ for (const language of languages) {
       await expect(bar).toHaveText(l10n.requestSubmitted);
       await screenSettled(page);
       const button = page
-        .locator(activePage)
+        .locator(shownPage)
         .getByRole('button', { name: l10n.newRequest, exact: true });
       const barBox = await bar.boundingBox();
       const buttonBox = await button.boundingBox();
@@ -255,13 +254,13 @@ for (const language of languages) {
       await page.getByRole('navigation').getByRole('button', { name: l10n.requests }).click();
       await screenSettled(page);
       await page.getByRole('button', { name: l10n.pending, exact: true }).click();
-      await expect(page.locator(activePage).getByRole('progressbar')).toHaveCount(0);
+      await expect(page.locator(shownPage).getByRole('progressbar')).toHaveCount(0);
       const annual = language === 'ar' ? 'إجازة اعتيادية' : 'Annual Leave';
-      await page.locator(`${activePage} .kelvra-request-card`).filter({ hasText: annual }).click();
+      await page.locator(`${shownPage} .kelvra-request-card`).filter({ hasText: annual }).click();
       await page.waitForURL(/\/requests\/detail\?id=\d+$/);
       await screenSettled(page);
 
-      const detail = page.locator(activePage);
+      const detail = page.locator(shownPage);
       await expect(detail.getByRole('heading', { name: annual })).toBeVisible();
       // one place for the chip, whatever the lengths: under the title, never beside it
       const head = detail.locator('.kelvra-request-detail-head');
@@ -297,12 +296,12 @@ for (const language of languages) {
       await page.getByRole('navigation').getByRole('button', { name: l10n.requests }).click();
       await screenSettled(page);
       await page.getByRole('button', { name: l10n.pending, exact: true }).click();
-      await expect(page.locator(activePage).getByRole('progressbar')).toHaveCount(0);
+      await expect(page.locator(shownPage).getByRole('progressbar')).toHaveCount(0);
       const annual = language === 'ar' ? 'إجازة اعتيادية' : 'Annual Leave';
-      await page.locator(`${activePage} .kelvra-request-card`).filter({ hasText: annual }).click();
+      await page.locator(`${shownPage} .kelvra-request-card`).filter({ hasText: annual }).click();
       await page.waitForURL(/\/requests\/detail\?id=\d+$/);
       await screenSettled(page);
-      const detail = page.locator(activePage);
+      const detail = page.locator(shownPage);
       await expect(detail.getByText(l10n.attachmentWithHr)).toBeVisible();
       await expect(detail.getByRole('button', { name: l10n.openAttachment })).toHaveCount(0);
     });
@@ -314,8 +313,8 @@ for (const language of languages) {
       await signInSpeaking(page, language);
       const releaseLoad = await holdAnswers(page, '**/api/mobile/payslips');
       await page.getByRole('button', { name: l10n.payslips }).first().click();
-      const slowLine = page.locator(activePage).getByText(l10n.stillWaiting);
-      await expect(page.locator(activePage).getByRole('progressbar')).toBeVisible();
+      const slowLine = page.locator(shownPage).getByText(l10n.stillWaiting);
+      await expect(page.locator(shownPage).getByRole('progressbar')).toBeVisible();
       await expect(slowLine).toHaveCount(0);
       await expect(slowLine).toBeVisible({ timeout: 15_000 });
       await saveScreenshot(page, `polish-slow-load-${language}`);
@@ -363,7 +362,7 @@ for (const language of languages) {
 
       const release = await holdAnswers(page, '**/api/mobile/attendance/checkout');
       await page.getByRole('button', { name: l10n.confirmCheckOut }).click();
-      const screen = page.locator(activePage);
+      const screen = page.locator(shownPage);
       const cancel = screen.getByRole('button', { name: l10n.cancelWait, exact: true });
       await expect(cancel).toBeVisible({ timeout: 15_000 });
       await expect(screen.getByText(l10n.stillWaiting)).toBeVisible();
@@ -387,8 +386,8 @@ for (const language of languages) {
       await signInSpeaking(page, language);
       await page.getByRole('navigation').getByRole('button', { name: l10n.requests }).click();
       await screenSettled(page);
-      await expect(page.locator(activePage).getByRole('progressbar')).toHaveCount(0);
-      const cards = page.locator(`${activePage} .kelvra-request-card`);
+      await expect(page.locator(shownPage).getByRole('progressbar')).toHaveCount(0);
+      const cards = page.locator(`${shownPage} .kelvra-request-card`);
       await expect(cards.first()).toBeVisible();
       const listed = await cards.count();
       // meanwhile the same employee files one more request from elsewhere
@@ -404,7 +403,7 @@ for (const language of languages) {
       await screenSettled(page);
       await page.getByRole('button', { name: l10n.payslips }).first().click();
       await screenSettled(page);
-      const payslips = page.locator(`${activePage} .kelvra-payslip-card`);
+      const payslips = page.locator(`${shownPage} .kelvra-payslip-card`);
       await expect(payslips.first()).toBeVisible();
       const shown = await payslips.count();
       await backend.hr('generate-payslip', 'demo', '2001-01');

@@ -4,8 +4,7 @@ import { expect, saveScreenshot, test } from '../support/fixtures';
 import { screenSettled } from '../support/screen_settled';
 import { expectNoSeriousAxeFindings } from './attendance_steps';
 import { storeLanguage } from './shell_steps';
-
-const activePage = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+import { shownPage } from '../support/shown_page';
 
 /** What the demo employee's server (an English profile) words for each language. */
 const serverWords = {
@@ -70,13 +69,13 @@ for (const language of ['en', 'ar'] as const) {
     await screenSettled(page);
     // The name stays as the profile has it; the update banner is worded in the app's language.
     await expect(page.getByRole('heading', { level: 1, name: 'Omar Hassan' })).toBeVisible();
-    await expect(page.locator(activePage).getByText(words.update)).toBeVisible();
+    await expect(page.locator(shownPage).getByText(words.update)).toBeVisible();
     await saveScreenshot(page, `reply-language-dashboard-${language}`);
 
     await page.getByRole('navigation').getByRole('button', { name: l10n.requests }).click();
     await screenSettled(page);
-    await expect(page.locator(activePage).getByRole('progressbar')).toHaveCount(0);
-    const annual = page.locator(`${activePage} .kelvra-request-card`).filter({
+    await expect(page.locator(shownPage).getByRole('progressbar')).toHaveCount(0);
+    const annual = page.locator(`${shownPage} .kelvra-request-card`).filter({
       hasText: words.annual,
     });
     await expect(annual.first()).toBeVisible();
@@ -112,7 +111,7 @@ test('a switch of language in the profile is asked for from the next call on', a
   await screenSettled(page);
   await expect(
     page
-      .locator(`${activePage} .kelvra-request-card`)
+      .locator(`${shownPage} .kelvra-request-card`)
       .filter({ hasText: serverWords.ar.annual })
       .first(),
   ).toBeVisible();

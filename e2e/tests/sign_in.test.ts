@@ -53,6 +53,24 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('button', { name: 'Sign In' })).toHaveCount(0);
   });
 
+  test('the form takes typing before the toolkit is on the page; the app takes over once signed in', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const login = page.getByLabel('Login or Email');
+    await login.fill('demo');
+    await page.getByLabel('Password').fill('demo');
+    // The form stands alone: the toolkit's app element comes with the shell, at the hand-over.
+    await expect(page.locator('ion-app')).toHaveCount(0);
+    expect(await seriousAxeFindings(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: demoEmployee.name })).toBeVisible();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(page.locator('ion-app')).toHaveCount(1);
+    await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+  });
+
   test('blank fields show their own messages and send nothing; the password is sent trimmed', async ({
     page,
   }) => {

@@ -1,0 +1,86 @@
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppLocalizations } from '../l10n/app_localizations';
+import type { PlatformServices } from '../platform/platform';
+import { SignInCarry } from '../screens/auth/sign_in_carry';
+import { SelfieCaptureService } from '../services/selfie_capture_service';
+import type { AppStateController } from '../state/app_state_controller';
+import { MessageBar, MessageBarHost } from '../widgets/message_bar';
+import type { AppNavigator } from './app_navigator';
+import { DeviceServicesProvider, type DeviceServices } from './device_services';
+import type * as ShellModule from './kelvra_attendance_app';
+import { RouteName } from './route_names';
+import { AppLifecycleContext } from './screen_return';
+import { shellHandOver } from './shell_hand_over';
+import { SignInFirst } from './sign_in_first';
+
+export type Shell = typeof ShellModule;
+
+/**
+ * Renders the app once start-up has chosen its first screen: the sign-in form alone, with the
+ * shell loaded behind it and taking over when the form moves on, or else the shell itself.
+ * Loaded beside the entry and evaluated in a task of its own, after start-up's first calls
+ * have gone out.
+ */
+export function openApp({
+  controller,
+  platform,
+  opening,
+  loadShell,
+}: {
+  readonly controller: AppStateController;
+  readonly platform: PlatformServices;
+  readonly opening: Promise<RouteName>;
+  readonly loadShell: () => Promise<Shell>;
+}): void {
+  const rootElement = document.getElementById('root');
+  if (rootElement === null) throw new Error('The page has no #root element.');
+  const root = createRoot(rootElement);
+
+  const deviceServices: DeviceServices = {
+    newSelfieCaptureService: () => new SelfieCaptureService(platform.cameraPicker),
+    documentPicker: platform.documentPicker,
+  };
+  const withDevice = (app: ReactNode): ReactNode => (
+    <DeviceServicesProvider services={deviceServices}>
+      <AppLifecycleContext.Provider value={platform.appLifecycle}>
+        {app}
+      </AppLifecycleContext.Provider>
+      <MessageBarHost />
+    </DeviceServicesProvider>
+  );
+
+  const signInCarry = new SignInCarry();
+  const putShell = async (
+    first: RouteName,
+    onNavigatorReady?: (navigator: AppNavigator) => void,
+  ): Promise<void> => {
+    const { KelvraAttendanceApp } = await loadShell();
+    // The router opens the address it finds.
+    window.history.replaceState(null, '', first);
+    root.render(
+      withDevice(
+        <KelvraAttendanceApp
+          controller={controller}
+          signInCarry={signInCarry}
+          onExitApp={() => void platform.exitApp()}
+          onNavigatorReady={onNavigatorReady}
+        />,
+      ),
+    );
+  };
+  const handOver = shellHandOver(
+    (onNavigatorReady) => putShell(RouteName.login, onNavigatorReady),
+    () => MessageBar.show(AppLocalizations.forLanguage(controller.languageCode).genericError),
+  );
+
+  void opening.then((first) => {
+    if (first !== RouteName.login || controller.requiresForceUpdate) return putShell(first);
+    window.history.replaceState(null, '', RouteName.login);
+    root.render(
+      withDevice(<SignInFirst controller={controller} carry={signInCarry} handOver={handOver} />),
+    );
+    // The rest arrives while the user types.
+    requestAnimationFrame(() => setTimeout(() => void loadShell(), 0));
+  });
+}
