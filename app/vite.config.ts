@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { inlinePageStylesheetPlugin } from './build/inline_page_stylesheet';
 import { leaveOutUnusedIonicElements } from './build/left_out_ionic_elements';
 import { prerenderedSplash } from './build/prerendered_splash';
 import { scriptsAfterFirstPaintPlugin } from './build/scripts_after_first_paint';
@@ -22,6 +23,7 @@ export default defineConfig(({ mode }) => ({
     leaveOutUnusedIonicElements(),
     prerenderedSplash(),
     scriptsAfterFirstPaintPlugin(),
+    inlinePageStylesheetPlugin(),
   ],
   define: {
     // `vite build --mode bench`: the app hands the benches its controller and navigator

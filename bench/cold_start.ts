@@ -5,7 +5,7 @@ import { CPU_SLOWDOWN, median, phoneContextOptions, type BrowserStack } from './
 const RUNS = 5;
 
 /** What a start waits for: the first screen a person can use. */
-type Goal = 'signInForm' | 'todaySummary' | 'floorPage';
+export type Goal = 'signInForm' | 'todaySummary' | 'floorPage';
 
 export interface ColdStart {
   /** From navigation start until the goal is shown and the page takes the next task. */
@@ -26,7 +26,7 @@ export interface ColdStarts {
  * a shown page, and once it is, the time at which the page next runs a task is the start's
  * end. Long tasks are recorded by the browser itself.
  */
-function watchForGoal(goal: Goal): void {
+export function watchForGoal(goal: Goal): void {
   const longTasks: (readonly [number, number])[] = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) longTasks.push([entry.startTime, entry.duration]);

@@ -17,6 +17,22 @@ import { SignInFirst } from './sign_in_first';
 export type Shell = typeof ShellModule;
 
 /**
+ * The shell is needed once the form moves on, which takes a touch or a key: it is fetched and
+ * evaluated as the user first reaches for the form, while the keyboard opens, and no sooner,
+ * so that the form's start ends with the form.
+ */
+function loadOnFirstTouch(load: () => Promise<unknown>): void {
+  const kinds = ['pointerdown', 'keydown', 'focusin'] as const;
+  const onFirst = (): void => {
+    for (const kind of kinds) window.removeEventListener(kind, onFirst, true);
+    // A failed fetch is asked for again by the hand-over itself.
+    load().catch(() => undefined);
+  };
+  for (const kind of kinds)
+    window.addEventListener(kind, onFirst, { capture: true, passive: true });
+}
+
+/**
  * Renders the app once start-up has chosen its first screen: the sign-in form alone, with the
  * shell loaded behind it and taking over when the form moves on, or else the shell itself.
  * Loaded beside the entry and evaluated in a task of its own, after start-up's first calls
@@ -80,7 +96,6 @@ export function openApp({
     root.render(
       withDevice(<SignInFirst controller={controller} carry={signInCarry} handOver={handOver} />),
     );
-    // The rest arrives while the user types.
-    requestAnimationFrame(() => setTimeout(() => void loadShell(), 0));
+    loadOnFirstTouch(loadShell);
   });
 }
