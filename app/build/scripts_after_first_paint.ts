@@ -119,10 +119,16 @@ export function chunksLoadedNext(
 }
 
 /**
- * The modules the entry imports at once, through `import()` so that they are evaluated in a task
- * of their own: their chunks are preloaded with the entry's.
+ * The modules the entry imports at once through `import()`, preloaded with the entry's chunks
+ * instead of one round trip after them: the first render, evaluated in a task of its own, and
+ * the browser's services that start-up reads first (a phone's own services come from its disk).
  */
-export const LOADED_WITH_ENTRY = ['src/app/app_opening.tsx'];
+export const LOADED_WITH_ENTRY = [
+  'src/app/app_opening.tsx',
+  'src/platform/http/bridge_http_client.ts',
+  'src/platform/storage/web_storage.ts',
+  'src/platform/app/web_app_version.ts',
+];
 
 export function scriptsAfterFirstPaintPlugin(): Plugin {
   let base = '/';

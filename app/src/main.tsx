@@ -11,13 +11,15 @@ import { OdooAttendanceApi } from './services/odoo_attendance_api';
 import { SessionStore } from './services/session_store';
 import { AppStateController } from './state/app_state_controller';
 
-// The page's stylesheet: the pre-rendered splash and the sign-in form paint with it.
+// The page's stylesheet: the pre-rendered splash, the sign-in form and its message bar paint
+// with it, and the form's first render waits for no stylesheet of its own.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/app_theme.css';
 import './widgets/widgets.css';
 import './screens/auth/auth_screens.css';
+import './widgets/message_bar.css';
 
 // The app always opens where start-up ends (below); a reload of a deeper address
 // must not open that screen before start-up has run.

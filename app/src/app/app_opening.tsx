@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { startTransition, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppLocalizations } from '../l10n/app_localizations';
 import type { PlatformServices } from '../platform/platform';
@@ -93,9 +93,13 @@ export function openApp({
   void opening.then((first) => {
     if (first !== RouteName.login || controller.requiresForceUpdate) return putShell(first);
     window.history.replaceState(null, '', RouteName.login);
-    root.render(
-      withDevice(<SignInFirst controller={controller} carry={signInCarry} handOver={handOver} />),
-    );
+    // Rendered in slices that leave the main thread free between them: nothing is on the page
+    // to answer meanwhile but the pre-rendered splash, which stays until the form replaces it.
+    startTransition(() => {
+      root.render(
+        withDevice(<SignInFirst controller={controller} carry={signInCarry} handOver={handOver} />),
+      );
+    });
     loadOnFirstTouch(loadShell);
   });
 }
