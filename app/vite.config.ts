@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { inlinePageStylesheetPlugin } from './build/inline_page_stylesheet';
 import { leaveOutUnusedIonicElements } from './build/left_out_ionic_elements';
+import { prerenderedSignIn } from './build/prerendered_sign_in';
 import { prerenderedSplash } from './build/prerendered_splash';
 import { scriptsAfterFirstPaintPlugin } from './build/scripts_after_first_paint';
 
@@ -22,6 +23,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     leaveOutUnusedIonicElements(),
     prerenderedSplash(),
+    prerenderedSignIn(),
     scriptsAfterFirstPaintPlugin(),
     inlinePageStylesheetPlugin(),
   ],

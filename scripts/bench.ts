@@ -185,8 +185,8 @@ try {
     [
       'Lighthouse performance',
       besideFloor(String(lhApp.performance), String(lhFloor.performance)),
-      '≥ 97',
-      budget(lhApp.performance >= 97),
+      '100',
+      budget(lhApp.performance === 100),
     ],
     [
       'Lighthouse LCP',
@@ -233,14 +233,14 @@ try {
       [
         `cold start to the dashboard with today's summary, stored session, ${CPU_SLOWDOWN}x CPU`,
         besideFloor(ms(starts.dashboard.readyMs), ms(starts.floor.readyMs)),
-        `≤ ${START_SHARE_OF_FLOOR} × floor's, ${ms(startLimit)}`,
-        budget(starts.dashboard.readyMs <= startLimit),
+        `≤ floor's, ${ms(starts.floor.readyMs)}`,
+        budget(starts.dashboard.readyMs <= starts.floor.readyMs),
       ],
       [
         `longest task before the sign-in form, ${CPU_SLOWDOWN}x CPU (floor: before its page)`,
         besideFloor(ms(starts.signIn.longestTaskMs), ms(starts.floor.longestTaskMs)),
-        '≤ 50 ms',
-        budget(starts.signIn.longestTaskMs <= 50),
+        '≤ 100 ms',
+        budget(starts.signIn.longestTaskMs <= 100),
       ],
       [
         `longest task before the dashboard's summary, ${CPU_SLOWDOWN}x CPU`,

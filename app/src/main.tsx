@@ -2,6 +2,7 @@ import type { Shell } from './app/app_opening';
 import { exposeToBench } from './app/bench_handle';
 import { firstScreen } from './app/first_screen';
 import { RouteName } from './app/route_names';
+import { showPrerenderedSignIn } from './app/prerendered_sign_in_form';
 import { preloadShellExtras } from './app/shell_preload';
 import { AppConfig } from './config/app_config';
 import { createPlatform, detectPlatformKind } from './platform/platform';
@@ -70,9 +71,27 @@ const opening = firstScreen(controller, controller.startUp(), () => {
   void loadShell().then((shell) => shell.preloadScreens(RouteName.dashboard));
 });
 
+const rootElement = document.getElementById('root');
+if (rootElement === null) throw new Error('The page has no #root element.');
+
+// A start that ends signed out shows the form the build rendered at once, before React is here;
+// one with something to say on it (why the session ended) waits for React to say it.
+const prerendered = opening.then((first) => {
+  const blank =
+    first === RouteName.login &&
+    !controller.requiresForceUpdate &&
+    controller.errorMessage === null;
+  if (!blank) return null;
+  const form = showPrerenderedSignIn(rootElement, controller.languageCode);
+  if (form !== null) window.history.replaceState(null, '', RouteName.login);
+  return form;
+});
+
 // React and the first screens, evaluated in a task of their own once start-up's calls are out.
 // A fetch that fails (a web build on a flaky network) is tried once more.
 const loadOpening = () => import('./app/app_opening');
 void loadOpening()
   .catch(() => new Promise((resolve) => setTimeout(resolve, 1000)).then(loadOpening))
-  .then(({ openApp }) => openApp({ controller, platform, opening, loadShell }));
+  .then(({ openApp }) =>
+    openApp({ controller, platform, rootElement, opening, prerendered, loadShell }),
+  );

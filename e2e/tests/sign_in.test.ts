@@ -71,6 +71,49 @@ test.describe('sign-in', () => {
     await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
   });
 
+  test('the form in the page takes typing before its code has come; a tap on Sign In made meanwhile signs in once it has', async ({
+    page,
+  }) => {
+    const logins = countCalls(page, '/api/mobile/login');
+    const release = await holdCalls(page, '/assets/app_opening-*.js');
+    await page.goto('/');
+    const login = page.getByLabel('Login or Email');
+    await login.pressSequentially('demo');
+    await page.getByLabel('Password').pressSequentially('demo');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    // Without its code the form sends nothing yet.
+    await expect(page).toHaveURL(/\/login$/);
+    expect(logins()).toBe(0);
+
+    await release();
+    await expect(page.getByRole('heading', { level: 1, name: demoEmployee.name })).toBeVisible();
+    expect(logins()).toBe(1);
+  });
+
+  test('what is typed before the form has its code stays, with the focus, once the code takes it over', async ({
+    page,
+  }) => {
+    const release = await holdCalls(page, '/assets/app_opening-*.js');
+    await page.goto('/');
+    const login = page.getByLabel('Login or Email');
+    await login.pressSequentially('demo');
+    await release();
+    // The code has the form once the field's changes reach it: the next key goes through React.
+    await expect
+      .poll(() =>
+        login.evaluate((field) => Object.keys(field).some((key) => key.startsWith('__react'))),
+      )
+      .toBe(true);
+    await expect(login).toBeFocused();
+    await page.keyboard.type('@kelvra.example');
+    await expect(login).toHaveValue('demo@kelvra.example');
+    await page.getByLabel('Password').fill('');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    // The message of the blank password comes from the code, with the login as typed.
+    await expect(page.getByText('Password is required')).toBeVisible();
+    await expect(login).toHaveValue('demo@kelvra.example');
+  });
+
   test('blank fields show their own messages and send nothing; the password is sent trimmed', async ({
     page,
   }) => {

@@ -1,5 +1,5 @@
 import { startTransition, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { AppLocalizations } from '../l10n/app_localizations';
 import type { PlatformServices } from '../platform/platform';
 import { SignInCarry } from '../screens/auth/sign_in_carry';
@@ -12,7 +12,8 @@ import type * as ShellModule from './kelvra_attendance_app';
 import { RouteName } from './route_names';
 import { AppLifecycleContext } from './screen_return';
 import { shellHandOver } from './shell_hand_over';
-import { SignInFirst } from './sign_in_first';
+import type { PrerenderedSignIn } from './prerendered_sign_in_form';
+import { SignInFirstTree } from './sign_in_first_tree';
 
 export type Shell = typeof ShellModule;
 
@@ -21,7 +22,12 @@ export type Shell = typeof ShellModule;
  * evaluated as the user first reaches for the form, while the keyboard opens, and no sooner,
  * so that the form's start ends with the form.
  */
-function loadOnFirstTouch(load: () => Promise<unknown>): void {
+function loadOnFirstTouch(load: () => Promise<unknown>, touched: boolean): void {
+  // A failed fetch is asked for again by the hand-over itself.
+  if (touched) {
+    load().catch(() => undefined);
+    return;
+  }
   const kinds = ['pointerdown', 'keydown', 'focusin'] as const;
   const onFirst = (): void => {
     for (const kind of kinds) window.removeEventListener(kind, onFirst, true);
@@ -41,17 +47,21 @@ function loadOnFirstTouch(load: () => Promise<unknown>): void {
 export function openApp({
   controller,
   platform,
+  rootElement,
   opening,
+  prerendered,
   loadShell,
 }: {
   readonly controller: AppStateController;
   readonly platform: PlatformServices;
+  readonly rootElement: HTMLElement;
   readonly opening: Promise<RouteName>;
+  /** The form the build rendered, when start-up put it on the page. */
+  readonly prerendered: Promise<PrerenderedSignIn | null>;
   readonly loadShell: () => Promise<Shell>;
 }): void {
-  const rootElement = document.getElementById('root');
-  if (rootElement === null) throw new Error('The page has no #root element.');
-  const root = createRoot(rootElement);
+  let rendered: Root | null = null;
+  const root = (): Root => (rendered ??= createRoot(rootElement));
 
   const deviceServices: DeviceServices = {
     newSelfieCaptureService: () => new SelfieCaptureService(platform.cameraPicker),
@@ -74,7 +84,7 @@ export function openApp({
     const { KelvraAttendanceApp } = await loadShell();
     // The router opens the address it finds.
     window.history.replaceState(null, '', first);
-    root.render(
+    root().render(
       withDevice(
         <KelvraAttendanceApp
           controller={controller}
@@ -90,16 +100,30 @@ export function openApp({
     () => MessageBar.show(AppLocalizations.forLanguage(controller.languageCode).genericError),
   );
 
-  void opening.then((first) => {
+  void Promise.all([opening, prerendered]).then(([first, form]) => {
     if (first !== RouteName.login || controller.requiresForceUpdate) return putShell(first);
     window.history.replaceState(null, '', RouteName.login);
-    // Rendered in slices that leave the main thread free between them: nothing is on the page
-    // to answer meanwhile but the pre-rendered splash, which stays until the form replaces it.
-    startTransition(() => {
-      root.render(
-        withDevice(<SignInFirst controller={controller} carry={signInCarry} handOver={handOver} />),
-      );
-    });
-    loadOnFirstTouch(loadShell);
+    const pending = form?.stop() ?? null;
+    const tree = (
+      <SignInFirstTree
+        controller={controller}
+        carry={signInCarry}
+        handOver={handOver}
+        deviceServices={deviceServices}
+        appLifecycle={platform.appLifecycle}
+        // A tap held while the form had no code is carried out now that it has, once the fields'
+        // typed text has reached the form's state.
+        onLive={pending === null ? undefined : () => void setTimeout(pending, 0)}
+      />
+    );
+    if (form !== null) {
+      // The same elements: what was typed, the focus and the caret stay as they are.
+      rendered = hydrateRoot(rootElement, tree);
+    } else {
+      // Rendered in slices that leave the main thread free between them: nothing is on the page
+      // to answer meanwhile but the pre-rendered splash, which stays until the form replaces it.
+      startTransition(() => root().render(tree));
+    }
+    loadOnFirstTouch(loadShell, form?.touched ?? false);
   });
 }

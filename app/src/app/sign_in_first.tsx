@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import type { AppStateController } from '../state/app_state_controller';
 import { LoginScreen } from '../screens/auth/login_screen';
 import { SignInCarryContext, type SignInCarry } from '../screens/auth/sign_in_carry';
@@ -28,8 +28,18 @@ export function handingOverNavigator(handOver: HandOver): AppNavigator {
   };
 }
 
-function SignInFrame({ handOver }: { readonly handOver: HandOver }) {
+function SignInFrame({
+  handOver,
+  onLive,
+}: {
+  readonly handOver: HandOver;
+  readonly onLive?: () => void;
+}) {
   useDocumentLanguage();
+  const live = useRef(onLive);
+  useEffect(() => {
+    live.current?.();
+  }, []);
   // The update lock is drawn by the shell, over its own sign-in page.
   const locked = useAppStateValue((controller) => controller.requiresForceUpdate);
   useEffect(() => {
@@ -61,15 +71,17 @@ export function SignInFirst({
   controller,
   carry,
   handOver,
+  onLive,
 }: {
   readonly controller: AppStateController;
   readonly carry: SignInCarry;
   readonly handOver: HandOver;
+  readonly onLive?: () => void;
 }) {
   return (
     <AppScope.Provider controller={controller}>
       <SignInCarryContext.Provider value={{ keep: (draft) => carry.keep(draft) }}>
-        <SignInFrame handOver={handOver} />
+        <SignInFrame handOver={handOver} onLive={onLive} />
       </SignInCarryContext.Provider>
     </AppScope.Provider>
   );

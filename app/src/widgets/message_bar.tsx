@@ -26,6 +26,8 @@ export const MessageBar = {
 
 const visibleMillis = 4000;
 
+const noMessage = (): null => null;
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -53,7 +55,8 @@ function clearanceAbove(): number {
 
 /** Mounted once near the root; announces each message politely to screen readers. */
 export function MessageBarHost() {
-  const current = useSyncExternalStore(subscribe, () => shown);
+  // A page rendered ahead of time has no message up.
+  const current = useSyncExternalStore(subscribe, () => shown, noMessage);
   const [lift, setLift] = useState(0);
   useLayoutEffect(() => {
     if (current === null) return;

@@ -65,7 +65,16 @@ export function LoginScreen() {
       passwordMissing: errors.password,
     });
   }, [carry, login, password, errors]);
+  const loginField = useRef<HTMLInputElement>(null);
   const passwordField = useRef<HTMLInputElement>(null);
+  // A form pre-rendered in the page takes typing before its code runs: what the fields hold when
+  // the code takes them over is what was typed.
+  useLayoutEffect(() => {
+    const typedLogin = loginField.current?.value;
+    const typedPassword = passwordField.current?.value;
+    if (typedLogin !== undefined && typedLogin !== '') setLogin(typedLogin);
+    if (typedPassword !== undefined && typedPassword !== '') setPassword(typedPassword);
+  }, []);
   const busy = controller.isBusy;
 
   const submitLogin = async () => {
@@ -103,6 +112,7 @@ export function LoginScreen() {
           onSubmit={(event: FormEvent) => event.preventDefault()}
         >
           <TextField
+            ref={loginField}
             label={l10n.loginOrEmail}
             hint={l10n.loginHint}
             value={login}
