@@ -63,10 +63,10 @@ export function watchForGoal(goal: Goal): void {
     setTimeout(() => {
       const readyMs = performance.now();
       const before = longTasks.filter(([start]) => start < readyMs).map(([, length]) => length);
-      Reflect.set(window, 'kelvraColdStart', {
-        readyMs,
-        longestTaskMs: Math.max(0, ...before),
-      });
+      const figures = { readyMs, longestTaskMs: Math.max(0, ...before) };
+      Reflect.set(window, 'kelvraColdStart', figures);
+      const report: unknown = Reflect.get(window, 'kelvraColdStartDone');
+      if (typeof report === 'function') report(figures);
     }, 0);
   };
   requestAnimationFrame(check);
@@ -89,14 +89,23 @@ async function startOnce(
     await page.addInitScript({
       content: `var __name = (target) => target; (${watchForGoal.toString()})(${JSON.stringify(goal)});`,
     });
+    // The page reports its figures through a binding: waiting on the page from here would put
+    // the driver's own script into the page while it starts, inside the very time measured.
+    let report: (figures: unknown) => void = () => undefined;
+    const reported = new Promise<unknown>((resolve) => {
+      report = resolve;
+    });
+    await page.exposeFunction('kelvraColdStartDone', (figures: unknown) => report(figures));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto('/');
-    const handle = await page.waitForFunction(() => Reflect.get(window, 'kelvraColdStart'), null, {
-      polling: 250,
-      timeout: 60_000,
-    });
-    const figures: unknown = await handle.jsonValue();
+    await page.goto('/', { waitUntil: 'commit' });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const figures = await Promise.race([
+      reported,
+      new Promise<never>((_resolve, reject) => {
+        timer = setTimeout(() => reject(new Error(`The start to ${goal} never ended.`)), 60_000);
+      }),
+    ]).finally(() => clearTimeout(timer));
     const readyMs: unknown = Reflect.get(Object(figures), 'readyMs');
     const longestTaskMs: unknown = Reflect.get(Object(figures), 'longestTaskMs');
     if (typeof readyMs !== 'number' || typeof longestTaskMs !== 'number')

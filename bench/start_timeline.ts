@@ -52,12 +52,17 @@ async function timeline(
     await page.addInitScript({
       content: `var __name = (target) => target; (${watchForGoal.toString()})(${JSON.stringify(goal)}); (${recordTimeline.toString()})();`,
     });
+    // As in the cold starts: the page reports through a binding, so that the driver puts none
+    // of its own script into the page while it starts.
+    let report: () => void = () => undefined;
+    const reported = new Promise<void>((resolve) => {
+      report = resolve;
+    });
+    await page.exposeFunction('kelvraColdStartDone', () => report());
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto('/');
-    await page.waitForFunction(() => Reflect.get(window, 'kelvraColdStart'), null, {
-      timeout: 60_000,
-    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await reported;
     return await page.evaluate(() => {
       const ready = Reflect.get(window, 'kelvraColdStart') as { readyMs: number };
       const events = (Reflect.get(window, 'kelvraTimeline') as () => Event[])();

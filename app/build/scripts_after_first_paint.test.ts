@@ -22,6 +22,7 @@ const parse = (html: string): Document => new DOMParser().parseFromString(html, 
 const LOADED = 'script[type="module"], link[rel="modulepreload"]';
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   document.head.replaceChildren();
 });
@@ -38,7 +39,8 @@ describe('scripts after the first paint', () => {
     expect(page.getElementById('root')).not.toBeNull();
   });
 
-  it('adds them again, in order, only two frames after the first paint, and the code loaded next when asked', () => {
+  it('adds them again, in order, only once the first frame is painted, and the code loaded next when asked', () => {
+    vi.useFakeTimers();
     const frames: (() => void)[] = [];
     vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
     const loader = [
@@ -52,9 +54,11 @@ describe('scripts after the first paint', () => {
           `${element.tagName} ${element.getAttribute('src') ?? element.getAttribute('href')}`,
       );
 
-    frames.shift()?.();
     expect(loaded()).toEqual([]);
     frames.shift()?.();
+    // still within the frame's callbacks, before its paint
+    expect(loaded()).toEqual([]);
+    vi.runAllTimers();
 
     const entry = [
       'LINK /assets/vendor-B.js',

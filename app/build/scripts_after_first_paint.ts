@@ -5,7 +5,7 @@ import type { Plugin, Rollup } from 'vite';
 
 /**
  * The built page with its module scripts and their preloads taken out of the head and added
- * again, unchanged and in order, two frames after the first paint. Requested from the head, even
+ * again, unchanged and in order, right after the first paint. Requested from the head, even
  * as preloads only, they would hold the first paint of a slow phone: the page's stylesheet
  * shares the network with them. The preloads of `loadedNext`, the code the toolkit's shell
  * fetches once it is on the page, wait for the app to call `window.kelvraPreloadShell()` when it
@@ -59,7 +59,8 @@ export function scriptsAfterFirstPaint(
             document.head.appendChild(script);
           });
         }
-        requestAnimationFrame(function () { requestAnimationFrame(load); });
+        // A task queued from the first frame's callbacks runs once that frame is painted.
+        requestAnimationFrame(function () { setTimeout(load, 0); });
       })();
     </script>
   </body>`;

@@ -1,3 +1,4 @@
+import type * as OpeningModule from './app/app_opening';
 import type { Shell } from './app/app_opening';
 import { exposeToBench } from './app/bench_handle';
 import { firstScreen } from './app/first_screen';
@@ -66,8 +67,21 @@ const loadShell = (): Promise<Shell> => {
   return shellLoading;
 };
 
-// Start-up starts before React is evaluated; the first render opens the screen it ends on.
+// React and the first render: preloaded with the entry, evaluated (one long task) only when
+// needed, so that it does not stand between start-up's replies and a pre-rendered form. A fetch
+// that fails (a web build on a flaky network) is tried once more.
+let openingLoading: Promise<typeof OpeningModule> | null = null;
+const loadOpening = (): Promise<typeof OpeningModule> => {
+  openingLoading ??= import('./app/app_opening').catch(() =>
+    new Promise((resolve) => setTimeout(resolve, 1000)).then(() => import('./app/app_opening')),
+  );
+  return openingLoading;
+};
+
+// Start-up starts before React is evaluated; the first render opens the screen it ends on. With
+// a session stored, React and the shell are evaluated while the server answers.
 const opening = firstScreen(controller, controller.startUp(), () => {
+  void loadOpening();
   void loadShell().then((shell) => shell.preloadScreens(RouteName.dashboard));
 });
 
@@ -87,11 +101,8 @@ const prerendered = opening.then((first) => {
   return form;
 });
 
-// React and the first screens, evaluated in a task of their own once start-up's calls are out.
-// A fetch that fails (a web build on a flaky network) is tried once more.
-const loadOpening = () => import('./app/app_opening');
-void loadOpening()
-  .catch(() => new Promise((resolve) => setTimeout(resolve, 1000)).then(loadOpening))
+void prerendered
+  .then(loadOpening)
   .then(({ openApp }) =>
     openApp({ controller, platform, rootElement, opening, prerendered, loadShell }),
   );

@@ -1,19 +1,18 @@
-import { startTransition, type ReactNode } from 'react';
+import { startTransition } from 'react';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { AppLocalizations } from '../l10n/app_localizations';
 import type { PlatformServices } from '../platform/platform';
 import { SignInCarry } from '../screens/auth/sign_in_carry';
 import { SelfieCaptureService } from '../services/selfie_capture_service';
 import type { AppStateController } from '../state/app_state_controller';
-import { MessageBar, MessageBarHost } from '../widgets/message_bar';
+import { MessageBar } from '../widgets/message_bar';
 import type { AppNavigator } from './app_navigator';
-import { DeviceServicesProvider, type DeviceServices } from './device_services';
+import type { DeviceServices } from './device_services';
 import type * as ShellModule from './kelvra_attendance_app';
 import { RouteName } from './route_names';
-import { AppLifecycleContext } from './screen_return';
 import { shellHandOver } from './shell_hand_over';
 import type { PrerenderedSignIn } from './prerendered_sign_in_form';
-import { SignInFirstTree } from './sign_in_first_tree';
+import { AppPage, signInFirstPage } from './sign_in_first_tree';
 
 export type Shell = typeof ShellModule;
 
@@ -24,15 +23,15 @@ export type Shell = typeof ShellModule;
  */
 function loadOnFirstTouch(load: () => Promise<unknown>, touched: boolean): void {
   // A failed fetch is asked for again by the hand-over itself.
+  const loadNow = (): void => void load().catch(() => undefined);
   if (touched) {
-    load().catch(() => undefined);
+    loadNow();
     return;
   }
   const kinds = ['pointerdown', 'keydown', 'focusin'] as const;
   const onFirst = (): void => {
     for (const kind of kinds) window.removeEventListener(kind, onFirst, true);
-    // A failed fetch is asked for again by the hand-over itself.
-    load().catch(() => undefined);
+    loadNow();
   };
   for (const kind of kinds)
     window.addEventListener(kind, onFirst, { capture: true, passive: true });
@@ -67,14 +66,6 @@ export function openApp({
     newSelfieCaptureService: () => new SelfieCaptureService(platform.cameraPicker),
     documentPicker: platform.documentPicker,
   };
-  const withDevice = (app: ReactNode): ReactNode => (
-    <DeviceServicesProvider services={deviceServices}>
-      <AppLifecycleContext.Provider value={platform.appLifecycle}>
-        {app}
-      </AppLifecycleContext.Provider>
-      <MessageBarHost />
-    </DeviceServicesProvider>
-  );
 
   const signInCarry = new SignInCarry();
   const putShell = async (
@@ -85,14 +76,14 @@ export function openApp({
     // The router opens the address it finds.
     window.history.replaceState(null, '', first);
     root().render(
-      withDevice(
+      <AppPage deviceServices={deviceServices} appLifecycle={platform.appLifecycle}>
         <KelvraAttendanceApp
           controller={controller}
           signInCarry={signInCarry}
           onExitApp={() => void platform.exitApp()}
           onNavigatorReady={onNavigatorReady}
-        />,
-      ),
+        />
+      </AppPage>,
     );
   };
   const handOver = shellHandOver(
@@ -104,26 +95,23 @@ export function openApp({
     if (first !== RouteName.login || controller.requiresForceUpdate) return putShell(first);
     window.history.replaceState(null, '', RouteName.login);
     const pending = form?.stop() ?? null;
-    const tree = (
-      <SignInFirstTree
-        controller={controller}
-        carry={signInCarry}
-        handOver={handOver}
-        deviceServices={deviceServices}
-        appLifecycle={platform.appLifecycle}
-        // A tap held while the form had no code is carried out now that it has, once the fields'
-        // typed text has reached the form's state.
-        onLive={pending === null ? undefined : () => void setTimeout(pending, 0)}
-      />
-    );
-    if (form !== null) {
-      // The same elements: what was typed, the focus and the caret stay as they are.
-      rendered = hydrateRoot(rootElement, tree);
-    } else {
-      // Rendered in slices that leave the main thread free between them: nothing is on the page
-      // to answer meanwhile but the pre-rendered splash, which stays until the form replaces it.
-      startTransition(() => root().render(tree));
-    }
+    const tree = signInFirstPage({
+      controller,
+      carry: signInCarry,
+      handOver,
+      deviceServices,
+      appLifecycle: platform.appLifecycle,
+      // A tap held while the form had no code is carried out now that it has, once the fields'
+      // typed text has reached the form's state.
+      onLive: pending === null ? undefined : () => void setTimeout(pending, 0),
+    });
+    // Rendered (or hydrated) in slices that leave the main thread free between them: the form
+    // the page holds meanwhile is already typeable, and the splash stays until it is replaced.
+    startTransition(() => {
+      // Hydration keeps the same elements: what was typed, the focus and the caret stay.
+      if (form !== null) rendered = hydrateRoot(rootElement, tree);
+      else root().render(tree);
+    });
     loadOnFirstTouch(loadShell, form?.touched ?? false);
   });
 }

@@ -7,7 +7,7 @@ import { SignInCarry } from '../screens/auth/sign_in_carry';
 import { createControllerKit, USER_ALICE } from '../test_support/controller_test_kit';
 import type { DeviceServices } from './device_services';
 import { signInFirstMarkup } from './sign_in_first_markup';
-import { SignInFirstTree } from './sign_in_first_tree';
+import { signInFirstPage } from './sign_in_first_tree';
 
 Reflect.set(globalThis, 'IS_REACT_ACT_ENVIRONMENT', true);
 
@@ -40,14 +40,14 @@ describe('the sign-in form pre-rendered into the page', () => {
       await act(async () => {
         hydrateRoot(
           container,
-          <SignInFirstTree
-            controller={kit.controller}
-            carry={new SignInCarry()}
-            handOver={() => undefined}
-            deviceServices={{} as DeviceServices}
-            appLifecycle={{ onResume: () => () => undefined }}
-            onLive={live}
-          />,
+          signInFirstPage({
+            controller: kit.controller,
+            carry: new SignInCarry(),
+            handOver: () => undefined,
+            deviceServices: {} as DeviceServices,
+            appLifecycle: { onResume: () => () => undefined },
+            onLive: live,
+          }),
           { onRecoverableError: recoverable },
         );
         await Promise.resolve();

@@ -2,7 +2,7 @@ import { renderToString } from 'react-dom/server';
 import { SystemDeviceClock } from '../platform/app/system_device_clock';
 import { SignInCarry } from '../screens/auth/sign_in_carry';
 import { AppStateController } from '../state/app_state_controller';
-import { SignInFirstTree } from './sign_in_first_tree';
+import { signInFirstPage } from './sign_in_first_tree';
 
 /** What the form's first render never reaches: the server, the stores, the device's services. */
 function notAtFirstRender<T extends object>(what: string): T {
@@ -31,12 +31,12 @@ export function signInFirstMarkup(language: 'en' | 'ar'): string {
     },
   );
   return renderToString(
-    <SignInFirstTree
-      controller={controller}
-      carry={new SignInCarry()}
-      handOver={() => undefined}
-      deviceServices={notAtFirstRender('the capture services')}
-      appLifecycle={notAtFirstRender('the app lifecycle')}
-    />,
+    signInFirstPage({
+      controller: controller,
+      carry: new SignInCarry(),
+      handOver: () => undefined,
+      deviceServices: notAtFirstRender('the capture services'),
+      appLifecycle: notAtFirstRender('the app lifecycle'),
+    }),
   );
 }
