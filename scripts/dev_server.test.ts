@@ -68,7 +68,8 @@ describe('npm run dev', () => {
     expect(html).toContain('kelvra-splash-static');
     expect(entry.status).toBe(200);
     expect(entry.headers.get('content-type')).toMatch(/javascript/);
-    expect(await entry.text()).toContain('createRoot');
+    // Vite's own rewrite of the entry's imports to the source files it serves
+    expect(await entry.text()).toContain('/src/app/app_opening.tsx');
   });
 
   // Vite's own host check answers first (403) and the front behind it would answer 421: either

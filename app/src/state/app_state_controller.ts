@@ -408,8 +408,10 @@ export class AppStateController extends ChangeNotifier {
         () => this.sessionStore.appUpdateNotificationReadKey,
       );
       this._appUpdateNotificationReadKey = readKey === '' ? null : readKey;
-      await this._refreshAppUpdateStatus();
-      await this._restoreSession();
+      // The update policy and a stored session's own calls go out together: the lock, if the
+      // policy raises it, still covers whatever the session opens, and a phone on a slow network
+      // waits one round trip instead of two.
+      await Promise.all([this._refreshAppUpdateStatus(), this._restoreSession()]);
     } finally {
       this._hasReadLanguage = true;
       this._isInitializing = false;
