@@ -1,5 +1,4 @@
 import type * as OpeningModule from './app/app_opening';
-import type { Shell } from './app/app_opening';
 import { exposeToBench } from './app/bench_handle';
 import { firstScreen } from './app/first_screen';
 import { RouteName } from './app/route_names';
@@ -56,9 +55,9 @@ const controller = new AppStateController(api, locationService, sessionStore, {
 exposeToBench('controller', controller);
 
 // The toolkit's shell, its router and every screen but sign-in: fetched with a stored session
-// while start-up runs, otherwise once the sign-in form is up.
-let shellLoading: Promise<Shell> | null = null;
-const loadShell = (): Promise<Shell> => {
+// while start-up runs, otherwise when the user first touches the sign-in form.
+let shellLoading: Promise<OpeningModule.Shell> | null = null;
+const loadShell = (): Promise<OpeningModule.Shell> => {
   if (shellLoading === null) preloadShellExtras();
   shellLoading ??= import('./app/kelvra_attendance_app').catch((error: unknown) => {
     shellLoading = null;
