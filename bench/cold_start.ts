@@ -1,4 +1,4 @@
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { startAppServer } from '../app/bridge/app_server';
 import { CPU_SLOWDOWN, median, phoneContextOptions, type BrowserStack } from './browser_stack';
 
@@ -26,7 +26,7 @@ export interface ColdStarts {
  * a shown page, and once it is, the time at which the page next runs a task is the start's
  * end. Long tasks are recorded by the browser itself.
  */
-export function watchForGoal(goal: Goal): void {
+function watchForGoal(goal: Goal): void {
   const longTasks: (readonly [number, number])[] = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) longTasks.push([entry.startTime, entry.duration]);
@@ -73,6 +73,39 @@ export function watchForGoal(goal: Goal): void {
 }
 
 /**
+ * Opens the app in `page` at the bench's CPU slowdown, with `goal` watched from the page's first
+ * script (and `pageScript` run beside it), and resolves with the figures the page reports.
+ */
+export async function startWatched(page: Page, goal: Goal, pageScript = ''): Promise<ColdStart> {
+  // tsx names the functions it compiles through a helper of its own, which the page lacks.
+  await page.addInitScript({
+    content: `var __name = (target) => target; (${watchForGoal.toString()})(${JSON.stringify(goal)}); ${pageScript}`,
+  });
+  // The page reports its figures through a binding: waiting on the page from here would put
+  // the driver's own script into the page while it starts, inside the very time measured.
+  let report: (figures: unknown) => void = () => undefined;
+  const reported = new Promise<unknown>((resolve) => {
+    report = resolve;
+  });
+  await page.exposeFunction('kelvraColdStartDone', (figures: unknown) => report(figures));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto('/', { waitUntil: 'commit' });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const figures = await Promise.race([
+    reported,
+    new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => reject(new Error(`The start to ${goal} never ended.`)), 60_000);
+    }),
+  ]).finally(() => clearTimeout(timer));
+  const readyMs: unknown = Reflect.get(Object(figures), 'readyMs');
+  const longestTaskMs: unknown = Reflect.get(Object(figures), 'longestTaskMs');
+  if (typeof readyMs !== 'number' || typeof longestTaskMs !== 'number')
+    throw new Error(`The start to ${goal} was not measured.`);
+  return { readyMs, longestTaskMs };
+}
+
+/**
  * One start in a fresh browser profile (nothing cached, as after the app's process was
  * ended), holding `storage` as the app left it, at the bench's CPU slowdown.
  */
@@ -84,33 +117,7 @@ async function startOnce(
 ): Promise<ColdStart> {
   const context = await browser.newContext({ ...phoneContextOptions(url), storageState: storage });
   try {
-    const page = await context.newPage();
-    // tsx names the functions it compiles through a helper of its own, which the page lacks.
-    await page.addInitScript({
-      content: `var __name = (target) => target; (${watchForGoal.toString()})(${JSON.stringify(goal)});`,
-    });
-    // The page reports its figures through a binding: waiting on the page from here would put
-    // the driver's own script into the page while it starts, inside the very time measured.
-    let report: (figures: unknown) => void = () => undefined;
-    const reported = new Promise<unknown>((resolve) => {
-      report = resolve;
-    });
-    await page.exposeFunction('kelvraColdStartDone', (figures: unknown) => report(figures));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto('/', { waitUntil: 'commit' });
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const figures = await Promise.race([
-      reported,
-      new Promise<never>((_resolve, reject) => {
-        timer = setTimeout(() => reject(new Error(`The start to ${goal} never ended.`)), 60_000);
-      }),
-    ]).finally(() => clearTimeout(timer));
-    const readyMs: unknown = Reflect.get(Object(figures), 'readyMs');
-    const longestTaskMs: unknown = Reflect.get(Object(figures), 'longestTaskMs');
-    if (typeof readyMs !== 'number' || typeof longestTaskMs !== 'number')
-      throw new Error(`The start to ${goal} was not measured.`);
-    return { readyMs, longestTaskMs };
+    return await startWatched(await context.newPage(), goal);
   } finally {
     await context.close();
   }

@@ -1,9 +1,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { CPU_SLOWDOWN, phoneContextOptions, startBrowserStack } from './browser_stack';
+import { phoneContextOptions, startBrowserStack } from './browser_stack';
 import { buildApp } from './builds';
-import { watchForGoal, type Goal } from './cold_start';
+import { startWatched, type Goal } from './cold_start';
 
 // One cold start each way at the bench's CPU slowdown, told as a timeline from navigation
 // start: paints, the scripts and server calls (request to end of reply), the long tasks, and
@@ -49,27 +49,13 @@ async function timeline(
   });
   try {
     const page = await context.newPage();
-    await page.addInitScript({
-      content: `var __name = (target) => target; (${watchForGoal.toString()})(${JSON.stringify(goal)}); (${recordTimeline.toString()})();`,
-    });
-    // As in the cold starts: the page reports through a binding, so that the driver puts none
-    // of its own script into the page while it starts.
-    let report: () => void = () => undefined;
-    const reported = new Promise<void>((resolve) => {
-      report = resolve;
-    });
-    await page.exposeFunction('kelvraColdStartDone', () => report());
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto('/', { waitUntil: 'commit' });
-    await reported;
-    return await page.evaluate(() => {
-      const ready = Reflect.get(window, 'kelvraColdStart') as { readyMs: number };
-      const events = (Reflect.get(window, 'kelvraTimeline') as () => Event[])();
-      return [...events, { at: ready.readyMs, text: 'goal reached' }]
-        .filter((event) => event.at <= ready.readyMs + 1)
-        .sort((a, b) => a.at - b.at);
-    });
+    const ready = await startWatched(page, goal, `(${recordTimeline.toString()})();`);
+    const events = await page.evaluate(() =>
+      (Reflect.get(window, 'kelvraTimeline') as () => Event[])(),
+    );
+    return [...events, { at: ready.readyMs, text: 'goal reached' }]
+      .filter((event) => event.at <= ready.readyMs + 1)
+      .sort((a, b) => a.at - b.at);
   } finally {
     await context.close();
   }

@@ -12,9 +12,9 @@ type StartingController = Pick<AppStateController, 'hasStoredSession' | 'isAuthe
 
 /**
  * The screen React's first render opens, given the start-up run already under way. Meanwhile
- * the pre-rendered splash stays on the page; with a session stored, `onStoredSession` fetches
- * the dashboard's code while the server answers. A start-up that fails (the preference store cannot be read)
- * opens the splash, which offers to go on.
+ * the pre-rendered splash stays on the page; with a session stored, `onStoredSession` loads the
+ * code the dashboard needs while the server answers. A start-up that fails (the preference store
+ * cannot be read) opens the splash, which offers to go on.
  */
 export async function firstScreen(
   controller: StartingController,
