@@ -14,6 +14,19 @@ const walk: readonly RouteName[] = Object.values(RouteName).filter(
   (name) => name !== RouteName.splash && name !== RouteName.login && name !== RouteName.dashboard,
 );
 
+// Text, not a function: the bench's compiler would wrap a named function in a helper the page
+// lacks.
+const SETTLED_IN_PAGE = `new Promise((resolve) => {
+  const check = () => {
+    const settled =
+      document.querySelector('.ion-page-invisible') === null &&
+      document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1;
+    if (settled) resolve();
+    else requestAnimationFrame(check);
+  };
+  check();
+})`;
+
 async function move(page: Page, how: 'push' | 'pop', route?: RouteName): Promise<void> {
   await page.evaluate(
     ([method, name]) => {
@@ -28,11 +41,9 @@ async function move(page: Page, how: 'push' | 'pop', route?: RouteName): Promise
     [how, route] as const,
   );
   // One page shown, none half-way through its transition, and the screen's first work done.
-  await page.waitForFunction(
-    () =>
-      document.querySelector('.ion-page-invisible') === null &&
-      document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1,
-  );
+  // The page watches for it itself: the driver's own waiting would put its selector engine,
+  // some 0.3 MB of script, into the page's heap that is being measured.
+  await page.evaluate(SETTLED_IN_PAGE);
   await page.waitForTimeout(700);
 }
 
