@@ -97,7 +97,12 @@ export const AppScope = {
   Provider: AppScopeProvider,
 } as const;
 
-/** The texts of the controller's language; watching keeps every screen on the current language. */
+/**
+ * The texts of the controller's language, re-rendering the caller when the language changes and
+ * only then: a part that shows texts alone stays put while the screen's data moves.
+ */
 export function useAppLocalizations(): AppLocalizations {
-  return AppLocalizations.forLanguage(useAppState().languageCode);
+  return AppLocalizations.forLanguage(useAppStateValue(readLanguage));
 }
+
+const readLanguage = (controller: AppStateController) => controller.languageCode;

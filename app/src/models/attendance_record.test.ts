@@ -92,10 +92,13 @@ describe('AttendanceRecord.fromJson', () => {
   });
 
   it.each([
-    ['a text', 'outside_geofence'],
-    ['an object', { code: 'outside_geofence' }],
-  ])('fails as a malformed reply for hold reasons given as %s', (_case, value) => {
-    const item = { check_in_review_status: 'pending', hold_reasons: value };
+    ['a text, on a held day', 'hold_reasons', 'outside_geofence', 'pending'],
+    ['an object, on a held day', 'hold_reasons', { code: 'outside_geofence' }, 'pending'],
+    // Not shown on an accepted day, but the reply is still wrong.
+    ['a text, on an accepted day', 'hold_reasons', 'outside_geofence', 'accepted'],
+    ['a check-out text, on an accepted day', 'check_out_hold_reasons', 'x_rule', 'accepted'],
+  ])('fails as a malformed reply for hold reasons given as %s', (_case, member, value, state) => {
+    const item = { check_in_review_status: state, [member]: value };
     expect(() => AttendanceRecord.fromJson(item)).toThrow(MalformedReplyError);
   });
 

@@ -9,6 +9,9 @@ export interface HeldPunch {
   readonly reasons: readonly string[];
 }
 
+const NO_REASONS: readonly string[] = Object.freeze([]);
+const REASON_LISTS = ['hold_reasons', 'check_in_hold_reasons', 'check_out_hold_reasons'] as const;
+
 function once(reasons: readonly string[]): readonly string[] {
   return Object.freeze([...new Set(reasons)]);
 }
@@ -24,12 +27,16 @@ export function punchReviewStatus(record: JsonObject, direction: PunchDirection)
  * Each reason is listed once, though both punches were held for it.
  */
 export function reasonsWhileIn(record: JsonObject, states: readonly string[]): readonly string[] {
-  const reasons = punchReasons(record);
   const held = (['in', 'out'] as const).filter((direction) => {
     const state = punchReviewStatus(record, direction);
     return state !== null && states.includes(state);
   });
-  if (held.length === 0) return Object.freeze([]);
+  if (held.length === 0) {
+    // Not shown, but a malformed list still fails the reply, as it does where it is read.
+    for (const member of REASON_LISTS) readTextList(record, member);
+    return NO_REASONS;
+  }
+  const reasons = punchReasons(record);
   return once(held.flatMap((direction) => reasons[direction]));
 }
 

@@ -16,6 +16,7 @@ export class MalformedReplyError extends Error {
 }
 
 export const EMPTY_JSON_OBJECT: JsonObject = Object.freeze({});
+const NO_TEXTS: readonly string[] = Object.freeze([]);
 
 /** Own members only: a member named like an Object.prototype property is absent unless sent. */
 export function memberOf(source: JsonObject, member: string): JsonValue | undefined {
@@ -101,8 +102,10 @@ export function readPresentText(value: JsonValue | undefined): string | null {
  */
 export function readTextList(source: JsonObject, member: string): readonly string[] {
   const value = memberOf(source, member);
-  if (value === undefined || value === null || value === false) return Object.freeze([]);
+  if (value === undefined || value === null || value === false) return NO_TEXTS;
   if (!Array.isArray(value)) throw new MalformedReplyError(member, 'a list');
+  // Most lists of a long reply are empty: they share one list instead of a copy each.
+  if (value.length === 0) return NO_TEXTS;
   return Object.freeze(value.filter((item): item is string => typeof item === 'string'));
 }
 

@@ -29,12 +29,11 @@ export const AttendanceRowTile = memo(function AttendanceRowTile({
       </span>
       <div className="kelvra-attendance-lines">
         <span className="kelvra-attendance-date">{record.formattedDateLabel(locale)}</span>
+        {/* One text each, not a text node per piece: a long list lays out fewer objects. */}
         <span className="kelvra-attendance-times">
-          {record.formattedCheckIn(locale)} - {record.formattedCheckOut(locale)}
+          {`${record.formattedCheckIn(locale)} - ${record.formattedCheckOut(locale)}`}
         </span>
-        <span className="kelvra-attendance-worked">
-          {l10n.workedPrefix} {record.workedHours}
-        </span>
+        <span className="kelvra-attendance-worked">{`${l10n.workedPrefix} ${record.workedHours}`}</span>
       </div>
       <div className="kelvra-attendance-status">
         {StatusChip.forAttendance(l10n, record.status)}

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { AttendanceRecord } from '../../models/attendance_record';
 import { AttendanceRowTile } from '../../widgets/attendance_row_tile';
@@ -11,15 +11,6 @@ const ROWS_PER_STEP = 10;
 const LOOKAHEAD_PX = 400;
 // Rows near the view but not in it wait for an idle moment, at most this long.
 const IDLE_WAIT_MS = 500;
-
-/** The box the list scrolls in: its nearest ancestor that scrolls, else the page. */
-function scrollingBox(element: Element): Element | null {
-  for (let box = element.parentElement; box !== null; box = box.parentElement) {
-    const { overflowY } = getComputedStyle(box);
-    if (overflowY === 'auto' || overflowY === 'scroll') return box;
-  }
-  return null;
-}
 
 interface Drawn {
   readonly records: readonly AttendanceRecord[];
@@ -35,9 +26,12 @@ interface Drawn {
 export const AttendanceList = memo(function AttendanceList({
   records,
   l10n,
+  scrollBox,
 }: {
   readonly records: readonly AttendanceRecord[];
   readonly l10n: AppLocalizations;
+  /** The box the rows scroll in, which clips them; none for the page's own scrolling. */
+  readonly scrollBox: RefObject<HTMLElement | null>;
 }) {
   const [drawn, setDrawn] = useState<Drawn>({ records, count: FIRST_ROWS });
   // A new load starts again from its first rows.
@@ -65,14 +59,14 @@ export const AttendanceList = memo(function AttendanceList({
         else idle ??= requestIdleCallback(drawMore, { timeout: IDLE_WAIT_MS });
       },
       // The look-ahead applies to the box the rows scroll in, which clips them.
-      { root: scrollingBox(sentinel), rootMargin: `${LOOKAHEAD_PX}px 0px` },
+      { root: scrollBox.current, rootMargin: `${LOOKAHEAD_PX}px 0px` },
     );
     observer.observe(sentinel);
     return () => {
       observer.disconnect();
       if (idle !== undefined) cancelIdleCallback(idle);
     };
-  }, [records, hasMore, count]);
+  }, [records, hasMore, count, scrollBox]);
 
   return (
     <ul className="kelvra-attendance-list">
