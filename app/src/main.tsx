@@ -4,6 +4,8 @@ import { firstScreen } from './app/first_screen';
 import { RouteName } from './app/route_names';
 import { showPrerenderedSignIn } from './app/prerendered_sign_in_form';
 import { preloadShellExtras } from './app/shell_preload';
+import { warmUpDateFormatsAside } from './app/date_format_warm_up';
+import { prepareDateFormats } from './utils/backend_datetime';
 import { AppConfig } from './config/app_config';
 import { createPlatform, detectPlatformKind } from './platform/platform';
 import { ApiClient } from './services/api_client';
@@ -58,7 +60,11 @@ exposeToBench('controller', controller);
 // while start-up runs, otherwise when the user first touches the sign-in form.
 let shellLoading: Promise<OpeningModule.Shell> | null = null;
 const loadShell = (): Promise<OpeningModule.Shell> => {
-  if (shellLoading === null) preloadShellExtras();
+  if (shellLoading === null) {
+    preloadShellExtras();
+    // The shell's first screen shows dates: their set-up runs aside while the shell loads.
+    warmUpDateFormatsAside(() => prepareDateFormats(controller.languageCode));
+  }
   shellLoading ??= import('./app/kelvra_attendance_app').catch((error: unknown) => {
     shellLoading = null;
     throw error;
@@ -81,7 +87,9 @@ const loadOpening = (): Promise<typeof OpeningModule> => {
 // a session stored, React and the shell are evaluated while the server answers.
 const opening = firstScreen(controller, controller.startUp(), () => {
   void loadOpening();
-  void loadShell().then((shell) => shell.preloadScreens(RouteName.dashboard));
+  void loadShell();
+  // Fetched beside the shell, not after it: the dashboard's code is the shell's first page.
+  void import('./screens/dashboard/dashboard_screen').catch(() => undefined);
 });
 
 const rootElement = document.getElementById('root');

@@ -72,7 +72,10 @@ export function openApp({
     first: RouteName,
     onNavigatorReady?: (navigator: AppNavigator) => void,
   ): Promise<void> => {
-    const { KelvraAttendanceApp } = await loadShell();
+    const { KelvraAttendanceApp, preloadScreens } = await loadShell();
+    // With the first screen's code at hand, the router's first pass draws the screen itself
+    // rather than an empty page that is filled in a pass later.
+    await preloadScreens(first);
     // The router opens the address it finds.
     window.history.replaceState(null, '', first);
     root().render(

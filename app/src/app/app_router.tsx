@@ -47,7 +47,7 @@ function screenOf(name: RouteName): ScreenComponent {
   return screen.component;
 }
 
-setScreenPreloader((name) => screensOnFirstUse[name]?.preload());
+setScreenPreloader((name) => screensOnFirstUse[name]?.preload() ?? Promise.resolve());
 
 interface Visit {
   readonly screen: ScreenComponent;

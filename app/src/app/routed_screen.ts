@@ -11,9 +11,9 @@ export interface ScreenProps {
 
 export type ScreenComponent = ComponentType<ScreenProps>;
 
-type ScreenPreloader = (name: RouteName) => void;
+type ScreenPreloader = (name: RouteName) => Promise<void>;
 
-let preloader: ScreenPreloader = () => undefined;
+let preloader: ScreenPreloader = () => Promise.resolve();
 
 /** The router says here how it fetches a screen's code ahead of its opening. */
 export function setScreenPreloader(preload: ScreenPreloader): void {
@@ -22,8 +22,9 @@ export function setScreenPreloader(preload: ScreenPreloader): void {
 
 /**
  * Starts loading the code of screens a flow is about to open, so that the step itself waits
- * for nothing but its own work.
+ * for nothing but its own work. Settles once the code is here or could not be fetched (the
+ * screen then offers to try again when it opens).
  */
-export function preloadScreens(...names: readonly RouteName[]): void {
-  for (const name of names) preloader(name);
+export async function preloadScreens(...names: readonly RouteName[]): Promise<void> {
+  await Promise.all(names.map((name) => preloader(name)));
 }

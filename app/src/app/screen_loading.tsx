@@ -16,8 +16,11 @@ export type ScreenModule = Promise<{ default: ScreenComponent }>;
  */
 export interface ScreenOnFirstUse {
   readonly component: ScreenComponent;
-  /** Fetches the code now, so that opening the screen later waits for nothing. */
-  preload(): void;
+  /**
+   * Fetches the code now, so that opening the screen later waits for nothing; settles once it
+   * is here or could not be fetched.
+   */
+  preload(): Promise<void>;
 }
 
 export function screenOnFirstUse(name: string, load: () => ScreenModule): ScreenOnFirstUse {
@@ -63,7 +66,11 @@ export function screenOnFirstUse(name: string, load: () => ScreenModule): Screen
 
   return {
     component: ScreenLoadedOnFirstUse,
-    preload: () => void fetchCode().catch(() => undefined),
+    preload: () =>
+      fetchCode().then(
+        () => undefined,
+        () => undefined,
+      ),
   };
 }
 

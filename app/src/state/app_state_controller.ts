@@ -27,7 +27,7 @@ import {
   newestFirst,
 } from './app_update_notice';
 import { hasText } from '../utils/has_text';
-import { formatLocalizedTime, prepareDateFormats } from '../utils/backend_datetime';
+import { formatLocalizedTime } from '../utils/backend_datetime';
 import { ChangeNotifier } from './change_notifier';
 import { sessionBound } from './session_bound';
 import { textPair, type FixedTextKey, type TextArguments, type TextKey } from '../l10n/texts';
@@ -560,9 +560,6 @@ export class AppStateController extends ChangeNotifier {
     const summary = this.api.fetchTodaySummary();
     summary.catch(() => undefined);
     const unread = this._fetchUnreadCount();
-    // The dashboard's first render would otherwise build its date formats; the wait for the
-    // replies is the time for it (the language may still change with the profile's).
-    prepareDateFormats(this._languageCode);
     try {
       this._user = await user;
       this._todaySummary = await summary;

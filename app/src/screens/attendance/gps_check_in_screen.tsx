@@ -21,7 +21,7 @@ export default function GPSCheckInScreen(_props: ScreenProps) {
 
   useOnceAfterFirstFrame(() => {
     void reader.loadLocation();
-    preloadScreens(RouteName.checkingState, RouteName.activeSession);
+    void preloadScreens(RouteName.checkingState, RouteName.activeSession);
   });
 
   const submit = () => {

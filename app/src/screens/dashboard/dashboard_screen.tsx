@@ -6,7 +6,7 @@ import type { ScreenProps } from '../../app/routed_screen';
 import { useAppController, useAppLocalizations, useAppState } from '../../app/app_scope';
 import { RouteName } from '../../app/route_names';
 import { useOnReturn } from '../../app/screen_return';
-import { useOnceAfterFirstFrame } from '../../app/screen_start';
+import { useOnceAfterFirstPaint } from '../../app/screen_start';
 import { heldPunchText } from '../../l10n/punch_review_texts';
 import { Icon } from '../../widgets/icon';
 import { initials } from '../../widgets/initials';
@@ -83,7 +83,7 @@ export default function DashboardScreen(_props: ScreenProps) {
   const l10n = useAppLocalizations();
   const navigator = useAppNavigator();
 
-  useOnceAfterFirstFrame(() => void reader.refreshHome());
+  useOnceAfterFirstPaint(() => void reader.refreshHome());
   // A decision HR took meanwhile, or a forced update, shows without a pull.
   useOnReturn(() => void reader.refreshHomeOnReturn());
 
