@@ -84,13 +84,11 @@ const loadOpening = (): Promise<typeof OpeningModule> => {
 };
 
 // Start-up starts before React is evaluated; the first render opens the screen it ends on. With
-// a session stored, React and the shell are evaluated while the server answers.
-const opening = firstScreen(controller, controller.startUp(), () => {
-  void loadOpening();
-  void loadShell();
-  // Fetched beside the shell, not after it: the dashboard's code is the shell's first page.
-  void import('./screens/dashboard/dashboard_screen').catch(() => undefined);
-});
+// a session stored, React, the shell and the dashboard are evaluated while the server answers;
+// the dashboard's code is fetched beside the shell's, not after it.
+const opening = firstScreen(controller, controller.startUp(), () =>
+  Promise.all([loadOpening(), loadShell(), import('./screens/dashboard/dashboard_screen')]),
+);
 
 const rootElement = document.getElementById('root');
 if (rootElement === null) throw new Error('The page has no #root element.');

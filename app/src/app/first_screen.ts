@@ -13,20 +13,25 @@ type StartingController = Pick<AppStateController, 'hasStoredSession' | 'isAuthe
 /**
  * The screen React's first render opens, given the start-up run already under way. Meanwhile
  * the pre-rendered splash stays on the page; with a session stored, `onStoredSession` loads the
- * code the dashboard needs while the server answers. A start-up that fails (the preference store
+ * code the dashboard needs while the server answers, and the wait counts only from when that
+ * code is here: on a slow phone its evaluation holds the server's replies back, which is no
+ * reason to show the splash only to replace it. A start-up that fails (the preference store
  * cannot be read) opens the splash, which offers to go on.
  */
 export async function firstScreen(
   controller: StartingController,
   startedUp: Promise<void>,
-  onStoredSession: () => void,
+  onStoredSession: () => Promise<unknown>,
   waitMs: number = START_UP_WAIT_MS,
 ): Promise<RouteName> {
   const ended = startedUp.then(
     () => true,
     () => false,
   );
-  if (await controller.hasStoredSession()) onStoredSession();
+  if (await controller.hasStoredSession()) {
+    // Code that cannot be fetched is the shell's to report; the wait goes on as without it.
+    await Promise.race([onStoredSession().catch(() => undefined), ended]);
+  }
   let timer: ReturnType<typeof setTimeout> | undefined;
   const inTime = await Promise.race([
     ended,
