@@ -28,6 +28,8 @@ describe('the import walk', () => {
       "export * from './re_exported';",
       "export const later = () => import('./loaded_later');",
       "export type U = import('./type_query').U;",
+      "export const aside = () => new Worker(new URL('./in_a_worker.ts', import.meta.url), { type: 'module' });",
+      "export const image = new URL('./picture.ts', import.meta.url);",
       "import './styles.css';",
       'export const value: T = a;',
     ].join('\n'),
@@ -38,6 +40,9 @@ describe('the import walk', () => {
   write('src/re_exported.ts', 'export const c = 3;');
   write('src/loaded_later.ts', 'export const d = 4;');
   write('src/type_query.ts', 'export type U = string;');
+  write('src/in_a_worker.ts', 'postMessage(8);');
+  // a file named by a URL that no worker starts is no module of the program
+  write('src/picture.ts', 'export const i = 9;');
   write('src/orphan.ts', 'export const e = 5;');
   // reached only by a unit test or by test support: neither counts
   write('src/static.test.ts', "import { f } from './tested_only';\nexport const g = f;");
@@ -46,13 +51,14 @@ describe('the import walk', () => {
   write('src/kit_only.ts', 'export const h = 7;');
   write('src/broken.ts', "export { x } from './missing';");
 
-  it('follows static, re-exported, dynamic and type imports, and only those', () => {
+  it('follows static, re-exported, dynamic and type imports and workers, and only those', () => {
     const { unreached } = unreachedModules(dir, ['src'], [join(dir, 'src/entry.ts')]);
 
     expect(unreached.sort()).toEqual([
       'src/broken.ts',
       'src/kit_only.ts',
       'src/orphan.ts',
+      'src/picture.ts',
       'src/tested_only.ts',
     ]);
   });

@@ -4,8 +4,8 @@ import ts from 'typescript';
 
 /**
  * Which modules the programs of the repository reach, found by walking the import graph from
- * their entry files: static imports and re-exports, `import()` calls, `import('x').T` types and
- * `require` calls. Test files and test support are never walked through, so a module that only
+ * their entry files: static imports and re-exports, `import()` calls, `import('x').T` types,
+ * `require` calls and workers started the bundler's way (`new Worker(new URL('x', import.meta.url))`). Test files and test support are never walked through, so a module that only
  * a test imports stays unreached.
  */
 
@@ -22,6 +22,19 @@ const compilerOptions: ts.CompilerOptions = {
   allowImportingTsExtensions: true,
   jsx: ts.JsxEmit.ReactJSX,
 };
+
+/** `<file>` of `new Worker(new URL('<file>', import.meta.url), …)`, which the bundler builds. */
+function workerFile(node: ts.NewExpression): ts.Node | undefined {
+  const callee = node.expression;
+  if (!ts.isIdentifier(callee) || (callee.text !== 'Worker' && callee.text !== 'SharedWorker')) {
+    return undefined;
+  }
+  const url = node.arguments?.[0];
+  if (url === undefined || !ts.isNewExpression(url)) return undefined;
+  if (!ts.isIdentifier(url.expression) || url.expression.text !== 'URL') return undefined;
+  const [file, base] = url.arguments ?? [];
+  return base?.getText() === 'import.meta.url' ? file : undefined;
+}
 
 /** The module specifiers a source file names, in the order they appear. */
 export function importedSpecifiers(fileName: string, text: string): string[] {
@@ -42,6 +55,8 @@ export function importedSpecifiers(fileName: string, text: string): string[] {
       const dynamic = callee.kind === ts.SyntaxKind.ImportKeyword;
       const required = ts.isIdentifier(callee) && callee.text === 'require';
       if (dynamic || required) literal(node.arguments[0]);
+    } else if (ts.isNewExpression(node)) {
+      literal(workerFile(node));
     } else if (ts.isImportTypeNode(node)) {
       const argument = node.argument;
       if (ts.isLiteralTypeNode(argument)) literal(argument.literal);
