@@ -10,7 +10,13 @@ export interface HeldPunch {
 }
 
 const NO_REASONS: readonly string[] = Object.freeze([]);
-const REASON_LISTS = ['hold_reasons', 'check_in_hold_reasons', 'check_out_hold_reasons'] as const;
+/** The record's reasons, and each punch's own where the server tells them apart. */
+const RECORD_REASONS = 'hold_reasons';
+const PUNCH_REASONS: Readonly<Record<PunchDirection, string>> = {
+  in: 'check_in_hold_reasons',
+  out: 'check_out_hold_reasons',
+};
+const REASON_LISTS = [RECORD_REASONS, PUNCH_REASONS.in, PUNCH_REASONS.out] as const;
 
 function once(reasons: readonly string[]): readonly string[] {
   return Object.freeze([...new Set(reasons)]);
@@ -42,13 +48,13 @@ export function reasonsWhileIn(record: JsonObject, states: readonly string[]): r
 
 /** A punch's own reasons, when the server tells them apart; null when it sends only the record's. */
 function ownReasons(record: JsonObject, direction: PunchDirection): readonly string[] | null {
-  const member = `check_${direction}_hold_reasons`;
+  const member = PUNCH_REASONS[direction];
   return memberOf(record, member) === undefined ? null : readTextList(record, member);
 }
 
 /** Each punch's reasons: its own where the server tells them apart, else the record's. */
 function punchReasons(record: JsonObject): Readonly<Record<PunchDirection, readonly string[]>> {
-  const reasons = readTextList(record, 'hold_reasons');
+  const reasons = readTextList(record, RECORD_REASONS);
   return {
     in: ownReasons(record, 'in') ?? reasons,
     out: ownReasons(record, 'out') ?? reasons,
