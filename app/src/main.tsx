@@ -56,20 +56,46 @@ const controller = new AppStateController(api, locationService, sessionStore, {
 });
 exposeToBench('controller', controller);
 
-// The toolkit's shell, its router and every screen but sign-in: fetched with a stored session
-// while start-up runs, otherwise when the user first touches the sign-in form.
+// The screens after the first show dates: their set-up runs aside while their code loads.
+let datesWarming = false;
+const warmUpDates = (): void => {
+  if (datesWarming) return;
+  datesWarming = true;
+  warmUpDateFormatsAside(() => prepareDateFormats(controller.languageCode));
+};
+
+// The weights of the screens' text, which the splash does not use: asked for while the first
+// screen's code loads, they are here by its first layout instead of being found missing there.
+const loadTextFonts = (): void => {
+  for (const weight of [400, 500, 700])
+    void document.fonts.load(`${weight} 1em Roboto`).catch(() => undefined);
+};
+
+// The toolkit's shell, its router and every screen but sign-in: fetched once the dashboard of a
+// stored session is painted, otherwise when the user first touches the sign-in form.
 let shellLoading: Promise<OpeningModule.Shell> | null = null;
 const loadShell = (): Promise<OpeningModule.Shell> => {
   if (shellLoading === null) {
     preloadShellExtras();
-    // The shell's first screen shows dates: their set-up runs aside while the shell loads.
-    warmUpDateFormatsAside(() => prepareDateFormats(controller.languageCode));
+    warmUpDates();
   }
   shellLoading ??= import('./app/kelvra_attendance_app').catch((error: unknown) => {
     shellLoading = null;
     throw error;
   });
   return shellLoading;
+};
+
+// The dashboard drawn before the shell, for a start with a session stored.
+let dashboardLoading: Promise<OpeningModule.DashboardFirstCode> | null = null;
+const loadDashboardFirst = (): Promise<OpeningModule.DashboardFirstCode> => {
+  warmUpDates();
+  loadTextFonts();
+  dashboardLoading ??= import('./app/dashboard_first').catch((error: unknown) => {
+    dashboardLoading = null;
+    throw error;
+  });
+  return dashboardLoading;
 };
 
 // React and the first render: preloaded with the entry, evaluated (one long task) only when
@@ -84,10 +110,9 @@ const loadOpening = (): Promise<typeof OpeningModule> => {
 };
 
 // Start-up starts before React is evaluated; the first render opens the screen it ends on. With
-// a session stored, React, the shell and the dashboard are evaluated while the server answers;
-// the dashboard's code is fetched beside the shell's, not after it.
+// a session stored, React and the dashboard are evaluated while the server answers.
 const opening = firstScreen(controller, controller.startUp(), () =>
-  Promise.all([loadOpening(), loadShell(), import('./screens/dashboard/dashboard_screen')]),
+  Promise.all([loadOpening(), loadDashboardFirst()]),
 );
 
 const rootElement = document.getElementById('root');
@@ -106,8 +131,14 @@ const prerendered = opening.then((first) => {
   return form;
 });
 
-void prerendered
-  .then(loadOpening)
-  .then(({ openApp }) =>
-    openApp({ controller, platform, rootElement, opening, prerendered, loadShell }),
-  );
+void prerendered.then(loadOpening).then(({ openApp }) =>
+  openApp({
+    controller,
+    platform,
+    rootElement,
+    opening,
+    prerendered,
+    loadShell,
+    loadDashboardFirst,
+  }),
+);

@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { saveScreenshot } from '../support/fixtures';
+import { screenSettled } from '../support/screen_settled';
 import {
+  countCalls,
+  demoEmployee,
   expect,
   holdCalls,
   pullToRefresh,
@@ -185,4 +188,90 @@ test('a screen whose code cannot be fetched says so and opens once it can', asyn
 
   await expect(page.getByRole('heading', { level: 1, name: 'Profile' })).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
+/** The largest change of any colour channel of any pixel between two screenshots of a page. */
+async function largestShadeChange(page: Page, before: Buffer, after: Buffer): Promise<number> {
+  return page.evaluate(
+    async ([first, second]) => {
+      const pixels = async (png: string) => {
+        const image = await createImageBitmap(await (await fetch(png)).blob());
+        const canvas = new OffscreenCanvas(image.width, image.height);
+        const context = canvas.getContext('2d');
+        if (context === null) throw new Error('No 2D canvas.');
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, image.width, image.height).data;
+      };
+      const [a, b] = await Promise.all([pixels(first), pixels(second)]);
+      if (a.length !== b.length) return 255;
+      let largest = 0;
+      a.forEach((shade, i) => {
+        largest = Math.max(largest, Math.abs(shade - (b[i] ?? 0)));
+      });
+      return largest;
+    },
+    [before, after].map((png) => `data:image/png;base64,${png.toString('base64')}`) as [
+      string,
+      string,
+    ],
+  );
+}
+
+test.describe('a start with a session stored', () => {
+  // Short enough that the dashboard scrolls.
+  test.use({ viewport: { width: 412, height: 640 } });
+  const shellCode = '/assets/kelvra_attendance_app-*.js';
+  const statusPath = '/api/mobile/attendance/status';
+
+  async function startHoldingTheShell(page: Page) {
+    await signInAsDemo(page);
+    const statusCalls = countCalls(page, statusPath);
+    const release = await holdCalls(page, shellCode);
+    await page.goto('/');
+    await expect(page.getByRole('heading', { level: 1, name: demoEmployee.name })).toBeVisible();
+    // The opening refresh has ended once the action is offered again.
+    await expect.poll(statusCalls).toBe(2);
+    await expect(page.getByRole('button', { name: /^Check In \S/ })).toBeEnabled();
+    await expect(page.locator('ion-app')).toHaveCount(0);
+    return { release, statusCalls };
+  }
+
+  test('shows the dashboard before the toolkit, whose own takes its place unseen and scrolled alike', async ({
+    page,
+  }) => {
+    const { release, statusCalls } = await startHoldingTheShell(page);
+    const standIn = page.locator('.kelvra-content-stand-in-scroll');
+    await standIn.evaluate((box) => box.scrollTo(0, 150));
+    await page.evaluate(() => document.fonts.ready);
+    const before = await page.screenshot();
+
+    await release();
+    await expect(page.locator('.kelvra-shell-stand-in')).toHaveCount(0);
+    await screenSettled(page);
+    const content = page.locator('ion-content.kelvra-dash-content');
+    const scrolled = await content.evaluate(
+      async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) =>
+        (await content.getScrollElement()).scrollTop,
+    );
+    expect(scrolled).toBe(150);
+    // Layers are rastered apart, which moves some shades by a level or two; nothing visible.
+    expect(await largestShadeChange(page, before, await page.screenshot())).toBeLessThanOrEqual(4);
+    // The toolkit's dashboard did not open (and refresh) a second time; it pulls to refresh.
+    expect(statusCalls()).toBe(2);
+    await content.evaluate((box: HTMLElement & { scrollToTop(): Promise<void> }) =>
+      box.scrollToTop(),
+    );
+    await pullToRefresh(page);
+    await expect.poll(statusCalls).toBe(3);
+  });
+
+  test('a move asked before the toolkit is here is made once it is', async ({ page }) => {
+    const { release } = await startHoldingTheShell(page);
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    await release();
+    await expect(page.getByRole('heading', { level: 1, name: 'Notifications' })).toBeVisible();
+    await screenSettled(page);
+    await page.goBack();
+    await expect(page.getByRole('heading', { level: 1, name: demoEmployee.name })).toBeVisible();
+  });
 });

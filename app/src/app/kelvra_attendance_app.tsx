@@ -10,6 +10,7 @@ import { useDocumentLanguage } from './document_language';
 import { ForceUpdateOverlay } from './force_update_overlay';
 import { RouteName } from './route_names';
 import { AppNavigatorProvider } from './router_navigator';
+import { OpenedBeforeShell, OpenedBeforeShellContext, ShellCoveredContext } from './screen_start';
 
 export { preloadScreens } from './routed_screen';
 
@@ -82,9 +83,14 @@ function NavigatorReady({ onReady }: { readonly onReady?: (navigator: AppNavigat
 interface FrameProps {
   readonly onExitApp: () => void;
   readonly onNavigatorReady?: (navigator: AppNavigator) => void;
+  /**
+   * While the page drawn before the shell still lies over it: the shell's own pages are then
+   * out of reach and unseen by assistive technology, so that nothing is there twice.
+   */
+  readonly covered?: boolean;
 }
 
-function AppFrame({ onExitApp, onNavigatorReady }: FrameProps) {
+function AppFrame({ onExitApp, onNavigatorReady, covered = false }: FrameProps) {
   // Only what the frame itself shows: the stack below re-renders through its own watchers.
   useDocumentLanguage();
   const locked = useAppStateValue((controller) => controller.requiresForceUpdate);
@@ -94,15 +100,21 @@ function AppFrame({ onExitApp, onNavigatorReady }: FrameProps) {
 
   return (
     <IonApp>
-      <div className="kelvra-app-content" inert={locked} aria-hidden={locked ? true : undefined}>
-        <IonReactRouter>
-          <BackButtonGuard locked={locked} onExitApp={onExitApp} />
-          <SignedOutGuard signedOut={signedOut} />
-          <AppNavigatorProvider>
-            <AppRouter />
-            <NavigatorReady onReady={onNavigatorReady} />
-          </AppNavigatorProvider>
-        </IonReactRouter>
+      <div
+        className="kelvra-app-content"
+        inert={locked || covered}
+        aria-hidden={locked || covered ? true : undefined}
+      >
+        <ShellCoveredContext.Provider value={covered}>
+          <IonReactRouter>
+            <BackButtonGuard locked={locked} onExitApp={onExitApp} />
+            <SignedOutGuard signedOut={signedOut} />
+            <AppNavigatorProvider>
+              <AppRouter />
+              <NavigatorReady onReady={onNavigatorReady} />
+            </AppNavigatorProvider>
+          </IonReactRouter>
+        </ShellCoveredContext.Provider>
       </div>
       {locked && <ForceUpdateOverlay />}
     </IonApp>
@@ -112,21 +124,27 @@ function AppFrame({ onExitApp, onNavigatorReady }: FrameProps) {
 /**
  * The root: the controller for every screen, language and direction bound to it, the lock.
  * Taking over from the sign-in form that opened before it, its first sign-in page starts with
- * what was typed there (`signInCarry`).
+ * what was typed there (`signInCarry`); taking over from a dashboard drawn before it, its first
+ * dashboard does not open it again (`openedBefore`).
  */
 export function KelvraAttendanceApp({
   controller,
   signInCarry,
+  openedBefore,
   ...frame
 }: FrameProps & {
   readonly controller: AppStateController;
   readonly signInCarry?: SignInCarry;
+  readonly openedBefore?: OpenedBeforeShell;
 }) {
   const [carrying] = useState(() => ({ take: () => signInCarry?.take() ?? null }));
+  const [opened] = useState(() => openedBefore ?? new OpenedBeforeShell([]));
   return (
     <AppScope.Provider controller={controller}>
       <SignInCarryContext.Provider value={carrying}>
-        <AppFrame {...frame} />
+        <OpenedBeforeShellContext.Provider value={opened}>
+          <AppFrame {...frame} />
+        </OpenedBeforeShellContext.Provider>
       </SignInCarryContext.Provider>
     </AppScope.Provider>
   );

@@ -2,31 +2,11 @@ import { useEffect, useMemo, useRef } from 'react';
 import type { AppStateController } from '../state/app_state_controller';
 import { LoginScreen } from '../screens/auth/login_screen';
 import { SignInCarryContext, type SignInCarry } from '../screens/auth/sign_in_carry';
-import { AppNavigatorContext, type AppNavigator } from './app_navigator';
+import { AppNavigatorContext } from './app_navigator';
 import { AppScope, useAppStateValue } from './app_scope';
 import { useDocumentLanguage } from './document_language';
 import { RouteName } from './route_names';
-
-/** A move for the shell's navigator to make once it is on the page. */
-export type ShellMove = (navigator: AppNavigator) => void;
-
-/** Puts the toolkit's shell on the page in the form's place, then makes `move` if given. */
-export type HandOver = (move?: ShellMove) => void;
-
-/**
- * The sign-in form's navigator before the shell is loaded: every move hands the page over to
- * the shell, which makes it. Nothing lies below the first screen.
- */
-export function handingOverNavigator(handOver: HandOver): AppNavigator {
-  return {
-    push: (name, argument) => handOver((navigator) => navigator.push(name, argument)),
-    replace: (name, argument) => handOver((navigator) => navigator.replace(name, argument)),
-    replaceAtOnce: (name) => handOver((navigator) => navigator.replaceAtOnce(name)),
-    clearTo: (name) => handOver((navigator) => navigator.clearTo(name)),
-    pop: () => undefined,
-    canPop: () => false,
-  };
-}
+import { handingOverNavigator, type HandOver } from './shell_hand_over';
 
 function SignInFrame({
   handOver,

@@ -5,7 +5,8 @@ import type { AppStateController } from '../state/app_state_controller';
 import { MessageBarHost } from '../widgets/message_bar';
 import { DeviceServicesProvider, type DeviceServices } from './device_services';
 import { AppLifecycleContext } from './screen_return';
-import { SignInFirst, type HandOver } from './sign_in_first';
+import type { HandOver } from './shell_hand_over';
+import { SignInFirst } from './sign_in_first';
 
 interface DeviceProps {
   readonly deviceServices: DeviceServices;

@@ -1,0 +1,103 @@
+import { useMemo, useRef, type UIEvent } from 'react';
+import {
+  DashboardBody,
+  DashboardNav,
+  useDashboardOpening,
+} from '../screens/dashboard/dashboard_home';
+import type { AppStateController } from '../state/app_state_controller';
+import { AppNavigatorContext } from './app_navigator';
+import { AppScope } from './app_scope';
+import { useDocumentLanguage } from './document_language';
+import { RouteName } from './route_names';
+import { useOnceAfterFirstPaint } from './screen_start';
+import { handingOverNavigator, type HandOver } from './shell_hand_over';
+
+/** How far the dashboard drawn before the shell was scrolled, for the shell's to start there. */
+export interface ScrollCarry {
+  top: number;
+}
+
+function DashboardFirstFrame({
+  handOver,
+  onPainted,
+  scroll,
+}: {
+  readonly handOver: HandOver;
+  readonly onPainted: () => void;
+  readonly scroll: ScrollCarry;
+}) {
+  useDocumentLanguage();
+  useDashboardOpening();
+  const painted = useRef(onPainted);
+  useOnceAfterFirstPaint(() => painted.current());
+  const navigator = useMemo(() => handingOverNavigator(handOver), [handOver]);
+  const onScroll = (event: UIEvent<HTMLElement>) => {
+    scroll.top = event.currentTarget.scrollTop;
+  };
+  return (
+    <AppNavigatorContext.Provider value={navigator}>
+      <div className="kelvra-shell-stand-in">
+        <div className="kelvra-app-content">
+          <div className="kelvra-outlet-stand-in">
+            <div className="ion-page" data-route={RouteName.dashboard}>
+              <div role="main" className="kelvra-content-stand-in kelvra-dash-content">
+                <div className="kelvra-content-stand-in-scroll" onScroll={onScroll}>
+                  <DashboardBody />
+                </div>
+              </div>
+              <DashboardNav />
+            </div>
+          </div>
+        </div>
+      </div>
+    </AppNavigatorContext.Provider>
+  );
+}
+
+/**
+ * The dashboard alone, boxed as the shell would box its page, for a start that ends on it with
+ * a session: today shows before the toolkit, its router and the other screens are loaded. Once
+ * its first frame is painted (`onPainted`) the shell is put up beneath it and it is taken
+ * away when the shell shows its own dashboard; a move asked for meanwhile is handed over and
+ * made by the shell. The content box does not pull to refresh until then.
+ */
+export function DashboardFirst({
+  controller,
+  handOver,
+  onPainted,
+  scroll,
+}: {
+  readonly controller: AppStateController;
+  readonly handOver: HandOver;
+  readonly onPainted: () => void;
+  readonly scroll: ScrollCarry;
+}) {
+  return (
+    <AppScope.Provider controller={controller}>
+      <DashboardFirstFrame handOver={handOver} onPainted={onPainted} scroll={scroll} />
+    </AppScope.Provider>
+  );
+}
+
+/**
+ * Settles once the shell's outlet under `root` shows a page: the toolkit keeps a new page
+ * invisible until its entering transition has run, and what lies over it can go only then.
+ */
+export function whenOutletShowsPage(root: HTMLElement): Promise<HTMLElement> {
+  return new Promise((resolve) => {
+    const check = () => {
+      const page = root.querySelector<HTMLElement>(
+        'ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)',
+      );
+      if (page !== null) resolve(page);
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
+/** Scrolls the toolkit's content of `page` to where the dashboard before it was scrolled. */
+export async function carryScroll(page: HTMLElement, scroll: ScrollCarry): Promise<void> {
+  if (scroll.top <= 0) return;
+  await page.querySelector('ion-content')?.scrollToPoint(0, scroll.top, 0);
+}
