@@ -64,13 +64,6 @@ const warmUpDates = (): void => {
   warmUpDateFormatsAside(() => prepareDateFormats(controller.languageCode));
 };
 
-// The weights of the screens' text, which the splash does not use: asked for while the first
-// screen's code loads, they are here by its first layout instead of being found missing there.
-const loadTextFonts = (): void => {
-  for (const weight of [400, 500, 700])
-    void document.fonts.load(`${weight} 1em Roboto`).catch(() => undefined);
-};
-
 // The toolkit's shell, its router and every screen but sign-in: fetched once the dashboard of a
 // stored session is painted, otherwise when the user first touches the sign-in form.
 let shellLoading: Promise<OpeningModule.Shell> | null = null;
@@ -90,7 +83,6 @@ const loadShell = (): Promise<OpeningModule.Shell> => {
 let dashboardLoading: Promise<OpeningModule.DashboardFirstCode> | null = null;
 const loadDashboardFirst = (): Promise<OpeningModule.DashboardFirstCode> => {
   warmUpDates();
-  loadTextFonts();
   dashboardLoading ??= import('./app/dashboard_first').catch((error: unknown) => {
     dashboardLoading = null;
     throw error;

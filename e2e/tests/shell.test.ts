@@ -223,47 +223,53 @@ test.describe('a start with a session stored', () => {
   const shellCode = '/assets/kelvra_attendance_app-*.js';
   const statusPath = '/api/mobile/attendance/status';
 
-  async function startHoldingTheShell(page: Page) {
+  async function startHoldingTheShell(page: Page, language: 'en' | 'ar' = 'en') {
     await signInAsDemo(page);
+    await storeLanguage(page, language);
     const statusCalls = countCalls(page, statusPath);
     const release = await holdCalls(page, shellCode);
     await page.goto('/');
     await expect(page.getByRole('heading', { level: 1, name: demoEmployee.name })).toBeVisible();
     // The opening refresh has ended once the action is offered again.
     await expect.poll(statusCalls).toBe(2);
-    await expect(page.getByRole('button', { name: /^Check In \S/ })).toBeEnabled();
+    await expect(page.locator('.kelvra-dash-action')).toBeEnabled();
     await expect(page.locator('ion-app')).toHaveCount(0);
     return { release, statusCalls };
   }
 
-  test('shows the dashboard before the toolkit, whose own takes its place unseen and scrolled alike', async ({
-    page,
-  }) => {
-    const { release, statusCalls } = await startHoldingTheShell(page);
-    const standIn = page.locator('.kelvra-content-stand-in-scroll');
-    await standIn.evaluate((box) => box.scrollTo(0, 150));
-    await page.evaluate(() => document.fonts.ready);
-    const before = await page.screenshot();
+  for (const language of ['en', 'ar'] as const) {
+    test(`shows the dashboard before the toolkit, whose own takes its place unseen and scrolled alike, in ${language}`, async ({
+      page,
+    }) => {
+      const { release, statusCalls } = await startHoldingTheShell(page, language);
+      await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
+      const standIn = page.locator('.kelvra-dash-content .kelvra-content-scroll');
+      await standIn.evaluate((box) => box.scrollTo(0, 150));
+      await page.evaluate(() => document.fonts.ready);
+      const before = await page.screenshot();
 
-    await release();
-    await expect(page.locator('.kelvra-shell-stand-in')).toHaveCount(0);
-    await screenSettled(page);
-    const content = page.locator('ion-content.kelvra-dash-content');
-    const scrolled = await content.evaluate(
-      async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) =>
-        (await content.getScrollElement()).scrollTop,
-    );
-    expect(scrolled).toBe(150);
-    // Layers are rastered apart, which moves some shades by a level or two; nothing visible.
-    expect(await largestShadeChange(page, before, await page.screenshot())).toBeLessThanOrEqual(4);
-    // The toolkit's dashboard did not open (and refresh) a second time; it pulls to refresh.
-    expect(statusCalls()).toBe(2);
-    await content.evaluate((box: HTMLElement & { scrollToTop(): Promise<void> }) =>
-      box.scrollToTop(),
-    );
-    await pullToRefresh(page);
-    await expect.poll(statusCalls).toBe(3);
-  });
+      await release();
+      await expect(page.locator('.kelvra-shell-stand-in')).toHaveCount(0);
+      await screenSettled(page);
+      const content = page.locator('ion-content.kelvra-dash-content');
+      const scrolled = await content.evaluate(
+        async (box: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) =>
+          (await box.getScrollElement()).scrollTop,
+      );
+      expect(scrolled).toBe(150);
+      // Layers are rastered apart, which moves some shades by a level or two; nothing visible.
+      expect(await largestShadeChange(page, before, await page.screenshot())).toBeLessThanOrEqual(
+        4,
+      );
+      // The toolkit's dashboard did not open (and refresh) a second time; it pulls to refresh.
+      expect(statusCalls()).toBe(2);
+      await content.evaluate((box: HTMLElement & { scrollToTop(): Promise<void> }) =>
+        box.scrollToTop(),
+      );
+      await pullToRefresh(page);
+      await expect.poll(statusCalls).toBe(3);
+    });
+  }
 
   test('a move asked before the toolkit is here is made once it is', async ({ page }) => {
     const { release } = await startHoldingTheShell(page);

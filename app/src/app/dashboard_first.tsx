@@ -5,6 +5,7 @@ import {
   useDashboardOpening,
 } from '../screens/dashboard/dashboard_home';
 import type { AppStateController } from '../state/app_state_controller';
+import { PageContent } from '../widgets/page_content';
 import { AppNavigatorContext } from './app_navigator';
 import { AppScope } from './app_scope';
 import { useDocumentLanguage } from './document_language';
@@ -31,7 +32,7 @@ function DashboardFirstFrame({
   const painted = useRef(onPainted);
   useOnceAfterFirstPaint(() => painted.current());
   const navigator = useMemo(() => handingOverNavigator(handOver), [handOver]);
-  const onScroll = (event: UIEvent<HTMLElement>) => {
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
     scroll.top = event.currentTarget.scrollTop;
   };
   return (
@@ -40,11 +41,9 @@ function DashboardFirstFrame({
         <div className="kelvra-app-content">
           <div className="kelvra-outlet-stand-in">
             <div className="ion-page" data-route={RouteName.dashboard}>
-              <div role="main" className="kelvra-content-stand-in kelvra-dash-content">
-                <div className="kelvra-content-stand-in-scroll" onScroll={onScroll}>
-                  <DashboardBody />
-                </div>
-              </div>
+              <PageContent main className="kelvra-dash-content" onScroll={onScroll}>
+                <DashboardBody />
+              </PageContent>
               <DashboardNav />
             </div>
           </div>
