@@ -281,4 +281,25 @@ test.describe('a start with a session stored', () => {
     await page.goBack();
     await expect(page.getByRole('heading', { level: 1, name: demoEmployee.name })).toBeVisible();
   });
+
+  test('a toolkit whose code cannot be fetched leaves the dashboard usable and says so on a move', async ({
+    page,
+  }) => {
+    await signInAsDemo(page);
+    await page.route(`**${shellCode}`, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await expect(page.getByRole('heading', { level: 1, name: demoEmployee.name })).toBeVisible();
+    const message = page.getByRole('status').filter({ hasText: 'Something went wrong' });
+    // Nothing was asked for yet: the failed fetch behind the dashboard says nothing.
+    await expect(page.locator('.kelvra-dash-action')).toBeEnabled();
+    await expect(message).toHaveCount(0);
+
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    await expect(message).toHaveText('Something went wrong. Please try again.');
+    await expect(page.getByRole('heading', { level: 1, name: demoEmployee.name })).toBeVisible();
+
+    await page.unroute(`**${shellCode}`);
+    await page.getByRole('button', { name: /^Notifications/ }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Notifications' })).toBeVisible();
+  });
 });
