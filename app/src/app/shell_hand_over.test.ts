@@ -47,13 +47,29 @@ describe('the hand-over to the shell', () => {
         onReady(recordingNavigator(moves));
         return Promise.resolve();
       });
-    const handOver = shellHandOver(putShell, (error) => failures.push(error));
+    const handOver = shellHandOver(putShell, (error, movesLost) =>
+      failures.push({ error, movesLost }),
+    );
 
     handOver((navigator) => navigator.replace(RouteName.dashboard));
     await vi.waitFor(() => expect(failures).toHaveLength(1));
+    expect(failures[0]).toMatchObject({ movesLost: true });
     handOver((navigator) => navigator.clearTo(RouteName.dashboard));
 
     expect(putShell).toHaveBeenCalledTimes(2);
     expect(moves).toEqual([`clear to ${RouteName.dashboard}`]);
+  });
+
+  it('says when a failed shell lost no move: one put up ahead of any, unasked', async () => {
+    const failures: boolean[] = [];
+    const putShell = vi
+      .fn<(onReady: (navigator: AppNavigator) => void) => Promise<void>>()
+      .mockRejectedValue(new Error('chunk fetch failed'));
+    const handOver = shellHandOver(putShell, (_error, movesLost) => failures.push(movesLost));
+
+    handOver();
+    await vi.waitFor(() => expect(failures).toEqual([false]));
+    handOver((navigator) => navigator.push(RouteName.notifications));
+    await vi.waitFor(() => expect(failures).toEqual([false, true]));
   });
 });
