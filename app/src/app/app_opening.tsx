@@ -133,12 +133,12 @@ export function openApp({
             onExitApp={() => void platform.exitApp()}
             onNavigatorReady={(navigator) => {
               onNavigatorReady(navigator);
-              void whenOutletShowsPage(rootElement).then((page) => {
+              void whenOutletShowsPage(rootElement).then(() => {
                 // In one frame: the shell's dashboard drawn, scrolled, and the cover gone.
                 shell = app(false);
                 cover = null;
                 flushSync(draw);
-                return carryScroll(page, scroll);
+                return carryScroll(rootElement, scroll);
               });
             }}
           />

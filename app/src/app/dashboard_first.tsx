@@ -79,24 +79,28 @@ export function DashboardFirst({
 }
 
 /**
- * Settles once the shell's outlet under `root` shows a page: the toolkit keeps a new page
- * invisible until its entering transition has run, and what lies over it can go only then.
+ * Settles once the shell's outlet under `root` shows a page (its dashboard, or the screen a move
+ * asked for meanwhile): the toolkit keeps a new page invisible until its entering transition has
+ * run, and what lies over it can go only then.
  */
-export function whenOutletShowsPage(root: HTMLElement): Promise<HTMLElement> {
+export function whenOutletShowsPage(root: HTMLElement): Promise<void> {
   return new Promise((resolve) => {
     const check = () => {
-      const page = root.querySelector<HTMLElement>(
+      const shown = root.querySelector(
         'ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)',
       );
-      if (page !== null) resolve(page);
+      if (shown !== null) resolve();
       else requestAnimationFrame(check);
     };
     check();
   });
 }
 
-/** Scrolls the toolkit's content of `page` to where the dashboard before it was scrolled. */
-export async function carryScroll(page: HTMLElement, scroll: ScrollCarry): Promise<void> {
+/** Scrolls the shell's dashboard under `root` to where the dashboard before it was scrolled. */
+export async function carryScroll(root: HTMLElement, scroll: ScrollCarry): Promise<void> {
   if (scroll.top <= 0) return;
-  await page.querySelector('ion-content')?.scrollToPoint(0, scroll.top, 0);
+  const content = root.querySelector<HTMLIonContentElement>(
+    `ion-router-outlet > .ion-page[data-route="${RouteName.dashboard}"] ion-content`,
+  );
+  await content?.scrollToPoint(0, scroll.top, 0);
 }
