@@ -1,4 +1,4 @@
-import { useMemo, useRef, type UIEvent } from 'react';
+import { useRef, type UIEvent } from 'react';
 import {
   DashboardBody,
   DashboardNav,
@@ -6,12 +6,12 @@ import {
 } from '../screens/dashboard/dashboard_home';
 import type { AppStateController } from '../state/app_state_controller';
 import { PageContent } from '../widgets/page_content';
-import { AppNavigatorContext } from './app_navigator';
 import { AppScope } from './app_scope';
 import { useDocumentLanguage } from './document_language';
 import { RouteName } from './route_names';
 import { useOnceAfterFirstPaint } from './screen_start';
-import { handingOverNavigator, type HandOver } from './shell_hand_over';
+import type { HandOver } from './shell_hand_over';
+import { ShellStandIn } from './shell_stand_in';
 
 /** How far the dashboard drawn before the shell was scrolled, for the shell's to start there. */
 export interface ScrollCarry {
@@ -31,25 +31,16 @@ function DashboardFirstFrame({
   useDashboardOpening();
   const painted = useRef(onPainted);
   useOnceAfterFirstPaint(() => painted.current());
-  const navigator = useMemo(() => handingOverNavigator(handOver), [handOver]);
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     scroll.top = event.currentTarget.scrollTop;
   };
   return (
-    <AppNavigatorContext.Provider value={navigator}>
-      <div className="kelvra-shell-stand-in">
-        <div className="kelvra-app-content">
-          <div className="kelvra-outlet-stand-in">
-            <div className="ion-page" data-route={RouteName.dashboard}>
-              <PageContent main className="kelvra-dash-content" onScroll={onScroll}>
-                <DashboardBody />
-              </PageContent>
-              <DashboardNav />
-            </div>
-          </div>
-        </div>
-      </div>
-    </AppNavigatorContext.Provider>
+    <ShellStandIn route={RouteName.dashboard} handOver={handOver}>
+      <PageContent main className="kelvra-dash-content" onScroll={onScroll}>
+        <DashboardBody />
+      </PageContent>
+      <DashboardNav />
+    </ShellStandIn>
   );
 }
 

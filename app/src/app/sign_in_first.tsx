@@ -1,12 +1,12 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { AppStateController } from '../state/app_state_controller';
 import { LoginScreen } from '../screens/auth/login_screen';
 import { SignInCarryContext, type SignInCarry } from '../screens/auth/sign_in_carry';
-import { AppNavigatorContext } from './app_navigator';
 import { AppScope, useAppStateValue } from './app_scope';
 import { useDocumentLanguage } from './document_language';
 import { RouteName } from './route_names';
-import { handingOverNavigator, type HandOver } from './shell_hand_over';
+import type { HandOver } from './shell_hand_over';
+import { ShellStandIn } from './shell_stand_in';
 
 function SignInFrame({
   handOver,
@@ -25,19 +25,10 @@ function SignInFrame({
   useEffect(() => {
     if (locked) handOver();
   }, [locked, handOver]);
-  const navigator = useMemo(() => handingOverNavigator(handOver), [handOver]);
   return (
-    <AppNavigatorContext.Provider value={navigator}>
-      <div className="kelvra-shell-stand-in">
-        <div className="kelvra-app-content">
-          <div className="kelvra-outlet-stand-in">
-            <div className="ion-page" data-route={RouteName.login}>
-              <LoginScreen />
-            </div>
-          </div>
-        </div>
-      </div>
-    </AppNavigatorContext.Provider>
+    <ShellStandIn route={RouteName.login} handOver={handOver}>
+      <LoginScreen />
+    </ShellStandIn>
   );
 }
 
