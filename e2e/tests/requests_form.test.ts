@@ -111,7 +111,8 @@ test.describe('the new request form', () => {
       503,
     );
     await openRequests(page);
-    await page.getByRole('button', { name: 'New Request' }).click();
+    // The list below says the same while the form slides over it: read the form at rest.
+    await goToNewRequestForm(page);
     await expect(errorBox(page)).toHaveText('Request types are unavailable right now.');
     await expect(page.getByLabel('Request type').locator('option:not([hidden])')).toHaveCount(0);
     // With no type, the date-range fields stand in.
