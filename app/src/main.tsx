@@ -56,7 +56,8 @@ const controller = new AppStateController(api, locationService, sessionStore, {
 });
 exposeToBench('controller', controller);
 
-// The screens after the first show dates: their set-up runs aside while their code loads.
+// The dashboard and the screens after sign-in show dates: their set-up runs aside while their
+// code loads, once.
 let datesWarming = false;
 const warmUpDates = (): void => {
   if (datesWarming) return;
