@@ -74,15 +74,20 @@ export function openApp({
     documentPicker: platform.documentPicker,
   };
 
+  // With the first screen's code at hand, the router's first pass draws the screen itself
+  // rather than an empty page that is filled in a pass later.
+  const shellOpeningOn = async (first: RouteName): Promise<Shell> => {
+    const shell = await loadShell();
+    await shell.preloadScreens(first);
+    return shell;
+  };
+
   const signInCarry = new SignInCarry();
   const putShell = async (
     first: RouteName,
     onNavigatorReady?: (navigator: AppNavigator) => void,
   ): Promise<void> => {
-    const { KelvraAttendanceApp, preloadScreens } = await loadShell();
-    // With the first screen's code at hand, the router's first pass draws the screen itself
-    // rather than an empty page that is filled in a pass later.
-    await preloadScreens(first);
+    const { KelvraAttendanceApp } = await shellOpeningOn(first);
     // The router opens the address it finds.
     window.history.replaceState(null, '', first);
     root().render(
@@ -123,8 +128,7 @@ export function openApp({
       );
     const takeOver = shellHandOver(
       async (onNavigatorReady) => {
-        const { KelvraAttendanceApp, preloadScreens } = await loadShell();
-        await preloadScreens(RouteName.dashboard);
+        const { KelvraAttendanceApp } = await shellOpeningOn(RouteName.dashboard);
         const app = (covered: boolean): ReactNode => (
           <KelvraAttendanceApp
             controller={controller}

@@ -1,4 +1,4 @@
-import { useRef, type UIEvent } from 'react';
+import type { UIEvent } from 'react';
 import {
   DashboardBody,
   DashboardNav,
@@ -29,8 +29,7 @@ function DashboardFirstFrame({
 }) {
   useDocumentLanguage();
   useDashboardOpening();
-  const painted = useRef(onPainted);
-  useOnceAfterFirstPaint(() => painted.current());
+  useOnceAfterFirstPaint(onPainted);
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     scroll.top = event.currentTarget.scrollTop;
   };

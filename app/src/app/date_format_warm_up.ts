@@ -1,7 +1,7 @@
 /**
  * The first date format of a process loads the platform's calendar and locale data: some 90 ms of
  * a slow phone's main thread, which would fall inside the first render that shows a date. A
- * worker pays for it on another core while the main thread loads the shell, since the data is
+ * worker pays for it on another core while the main thread loads the screen's code, as the data is
  * the process's and not the worker's; `onReady` then runs on the main thread, where the formats
  * cost a few milliseconds. Without workers, or if the worker fails, the first render builds its
  * formats itself as before.
