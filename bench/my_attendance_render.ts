@@ -63,7 +63,11 @@ async function openOnce(context: BrowserContext, chunk: string): Promise<Opening
   const page = await context.newPage();
   try {
     await page.goto('/');
-    const button = page.getByRole('button', { name: 'My Attendance' }).first();
+    // The shell's own dashboard: the one drawn before it is replaced when the shell takes over.
+    const button = page
+      .locator('ion-router-outlet > .ion-page')
+      .getByRole('button', { name: 'My Attendance' })
+      .first();
     await button.click({ trial: true });
     await page.evaluate(async (url) => {
       await import(url);

@@ -183,6 +183,20 @@ test('a long range lists every record as it scrolls, first to last', async ({ pa
   await expect(page.locator('.kelvra-attendance-summary-hours')).toHaveText('60.00h');
 
   await expect(rows(page).first()).toHaveAttribute('aria-setsize', '60');
+  // Before the reader scrolls, the rows just below the box are drawn in an idle moment, so that
+  // a scroll finds them there.
+  await expect(async () => {
+    const drawnBelowBox = await page.evaluate(() => {
+      const box = document.querySelector(
+        'ion-router-outlet > .ion-page .kelvra-attendance-records',
+      );
+      const drawn = box?.querySelectorAll('.kelvra-attendance-row');
+      const last = drawn?.item(drawn.length - 1);
+      if (box === null || last === undefined || last === null) return 0;
+      return last.getBoundingClientRect().bottom - box.getBoundingClientRect().bottom;
+    });
+    expect(drawnBelowBox).toBeGreaterThanOrEqual(400);
+  }).toPass({ timeout: 5_000 });
   await expect(async () => {
     await rows(page).last().scrollIntoViewIfNeeded();
     await expect(rows(page)).toHaveCount(60, { timeout: 500 });

@@ -65,8 +65,7 @@ export class AttendanceRecord extends immutableRecord<AttendanceRecordFields>() 
   /** "2024-03-07 08:05:33" and "08:05" both give 08:05. */
   private static _timeOnly(text: string | null): string {
     if (text === null || text === '' || text === 'false') return '--:--';
-    const pieces = text.split(' ');
-    const taken = pieces.length >= 2 ? (pieces[pieces.length - 1] ?? '') : text;
+    const taken = text.slice(text.lastIndexOf(' ') + 1);
     return taken.length < 5 ? taken : taken.slice(0, 5);
   }
 

@@ -17,6 +17,11 @@ const PUNCH_REASONS: Readonly<Record<PunchDirection, string>> = {
   out: 'check_out_hold_reasons',
 };
 const REASON_LISTS = [RECORD_REASONS, PUNCH_REASONS.in, PUNCH_REASONS.out] as const;
+// Named once: a long reply reads them from every record.
+const REVIEW_STATUS: Readonly<Record<PunchDirection, string>> = {
+  in: 'check_in_review_status',
+  out: 'check_out_review_status',
+};
 
 function once(reasons: readonly string[]): readonly string[] {
   return Object.freeze([...new Set(reasons)]);
@@ -24,7 +29,7 @@ function once(reasons: readonly string[]): readonly string[] {
 
 /** The review state the server gives a punch of a record, or null when it gives none. */
 export function punchReviewStatus(record: JsonObject, direction: PunchDirection): string | null {
-  return readPresentText(memberOf(record, `check_${direction}_review_status`));
+  return readPresentText(memberOf(record, REVIEW_STATUS[direction]));
 }
 
 /**
@@ -33,17 +38,19 @@ export function punchReviewStatus(record: JsonObject, direction: PunchDirection)
  * Each reason is listed once, though both punches were held for it.
  */
 export function reasonsWhileIn(record: JsonObject, states: readonly string[]): readonly string[] {
-  const held = (['in', 'out'] as const).filter((direction) => {
-    const state = punchReviewStatus(record, direction);
-    return state !== null && states.includes(state);
-  });
-  if (held.length === 0) {
+  const inHeld = isIn(punchReviewStatus(record, 'in'), states);
+  const outHeld = isIn(punchReviewStatus(record, 'out'), states);
+  if (!inHeld && !outHeld) {
     // Not shown, but a malformed list still fails the reply, as it does where it is read.
     for (const member of REASON_LISTS) readTextList(record, member);
     return NO_REASONS;
   }
   const reasons = punchReasons(record);
-  return once(held.flatMap((direction) => reasons[direction]));
+  return once([...(inHeld ? reasons.in : NO_REASONS), ...(outHeld ? reasons.out : NO_REASONS)]);
+}
+
+function isIn(state: string | null, states: readonly string[]): boolean {
+  return state !== null && states.includes(state);
 }
 
 /** A punch's own reasons, when the server tells them apart; null when it sends only the record's. */

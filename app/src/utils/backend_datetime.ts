@@ -106,7 +106,7 @@ export function parseBackendDate(value: unknown): Date | null {
   return text === null ? null : parseBackendText(text);
 }
 
-const PLAIN_DATE = /^\d{4}-(\d\d)-(\d\d)$/;
+const PLAIN_DATE = /^\d{4}-\d\d-\d\d$/;
 
 /**
  * The day of the month of a backend date, 0 when the value does not read as one; the same as
@@ -114,10 +114,9 @@ const PLAIN_DATE = /^\d{4}-(\d\d)-(\d\d)$/;
  * straight from their digits: a day up to the 28th of a month 1 to 12 cannot roll over.
  */
 export function backendDayOfMonth(value: unknown): number {
-  if (typeof value === 'string') {
-    const plain = PLAIN_DATE.exec(value);
-    const month = Number(plain?.[1]);
-    const day = Number(plain?.[2]);
+  if (typeof value === 'string' && PLAIN_DATE.test(value)) {
+    const month = Number(value.slice(5, 7));
+    const day = Number(value.slice(8, 10));
     if (month >= 1 && month <= 12 && day >= 1 && day <= 28) return day;
   }
   return parseBackendDate(value)?.getDate() ?? 0;

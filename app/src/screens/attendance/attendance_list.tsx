@@ -3,14 +3,23 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { AttendanceRecord } from '../../models/attendance_record';
 import { AttendanceRowTile } from '../../widgets/attendance_row_tile';
 
-// The rows a phone shows below the filter when the records arrive: only these are drawn then.
+// The rows a phone shows below the filter, for a box not measured yet.
 const FIRST_ROWS = 7;
+// The least a row and the gap under it can take (the day's box, the padding, the border): the
+// rows a box shows are at most its height over this.
+const SMALLEST_ROW_PITCH_PX = 80;
 // A range of up to 500 records grows by this much at a time, a step before the reader gets there.
 const ROWS_PER_STEP = 10;
 // Starts the next rows this far before the reader reaches the last one drawn.
 const LOOKAHEAD_PX = 400;
 // Rows near the view but not in it wait for an idle moment, at most this long.
 const IDLE_WAIT_MS = 500;
+
+/** Only the rows the box shows are drawn when the records arrive. */
+function rowsShownIn(box: HTMLElement | null): number {
+  const height = box?.clientHeight ?? 0;
+  return height > 0 ? Math.ceil(height / SMALLEST_ROW_PITCH_PX) : FIRST_ROWS;
+}
 
 interface Drawn {
   readonly records: readonly AttendanceRecord[];
@@ -33,9 +42,11 @@ export const AttendanceList = memo(function AttendanceList({
   /** The box the rows scroll in, which clips them; none for the page's own scrolling. */
   readonly scrollBox: RefObject<HTMLElement | null>;
 }) {
-  const [drawn, setDrawn] = useState<Drawn>({ records, count: FIRST_ROWS });
+  // Measured once, while the box still shows the wait: its height does not follow the rows.
+  const [firstRows] = useState(() => rowsShownIn(scrollBox.current));
+  const [drawn, setDrawn] = useState<Drawn>({ records, count: firstRows });
   // A new load starts again from its first rows.
-  const count = drawn.records === records ? drawn.count : FIRST_ROWS;
+  const count = drawn.records === records ? drawn.count : firstRows;
   const end = useRef<HTMLLIElement>(null);
   const hasMore = count < records.length;
 
@@ -46,7 +57,7 @@ export const AttendanceList = memo(function AttendanceList({
     const drawMore = () =>
       setDrawn((last) => ({
         records,
-        count: (last.records === records ? last.count : FIRST_ROWS) + ROWS_PER_STEP,
+        count: (last.records === records ? last.count : firstRows) + ROWS_PER_STEP,
       }));
     const observer = new IntersectionObserver(
       (entries) => {
@@ -66,7 +77,7 @@ export const AttendanceList = memo(function AttendanceList({
       observer.disconnect();
       if (idle !== undefined) cancelIdleCallback(idle);
     };
-  }, [records, hasMore, count, scrollBox]);
+  }, [records, hasMore, count, scrollBox, firstRows]);
 
   return (
     <ul className="kelvra-attendance-list">

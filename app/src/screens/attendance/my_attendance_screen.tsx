@@ -201,6 +201,7 @@ function RecordsOfRange({
       )}
       {/* The records scroll by themselves, so a keyboard must be able to reach them. */}
       <div
+        ref={scrollBox}
         className="kelvra-attendance-records"
         tabIndex={0}
         role="region"
