@@ -5,6 +5,7 @@ import { RouteName } from './app/route_names';
 import { showPrerenderedSignIn } from './app/prerendered_sign_in_form';
 import { preloadShellExtras } from './app/shell_preload';
 import { warmUpDateFormatsAside } from './app/date_format_warm_up';
+import { loadDashboardFonts } from './app/dashboard_fonts';
 import { prepareDateFormats } from './utils/backend_datetime';
 import { AppConfig } from './config/app_config';
 import { createPlatform, detectPlatformKind } from './platform/platform';
@@ -84,6 +85,7 @@ const loadShell = (): Promise<OpeningModule.Shell> => {
 let dashboardLoading: Promise<OpeningModule.DashboardFirstCode> | null = null;
 const loadDashboardFirst = (): Promise<OpeningModule.DashboardFirstCode> => {
   warmUpDates();
+  if (dashboardLoading === null) loadDashboardFonts();
   dashboardLoading ??= import('./app/dashboard_first').catch((error: unknown) => {
     dashboardLoading = null;
     throw error;
