@@ -233,6 +233,10 @@ test.describe('a start with a session stored', () => {
     // The opening refresh has ended once the action is offered again.
     await expect.poll(statusCalls).toBe(2);
     await expect(page.locator('.kelvra-dash-action')).toBeEnabled();
+    // Enabled, the action fades in: the page is read once it has.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => !(animation instanceof CSSTransition)),
+    );
     await expect(page.locator('ion-app')).toHaveCount(0);
     return { release, statusCalls };
   }
