@@ -10,8 +10,7 @@ export const DASHBOARD_WEIGHTS: readonly number[] = [400, 500, 700];
  * stored session is found, while the server answers, the weights the splash does not use are here
  * before the dashboard's first layout.
  */
-export function loadDashboardFonts(fonts: FontFaceSet | undefined = document.fonts): void {
-  if (fonts === undefined) return;
+export function loadDashboardFonts(fonts: FontFaceSet = document.fonts): void {
   for (const weight of DASHBOARD_WEIGHTS) {
     // A font that cannot be fetched leaves its text in the stand-in, as it would have been.
     fonts.load(`${weight} 1em ${TEXT_FAMILY}`).catch(() => undefined);
