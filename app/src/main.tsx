@@ -84,8 +84,10 @@ const loadShell = (): Promise<OpeningModule.Shell> => {
 // The dashboard drawn before the shell, for a start with a session stored.
 let dashboardLoading: Promise<OpeningModule.DashboardFirstCode> | null = null;
 const loadDashboardFirst = (): Promise<OpeningModule.DashboardFirstCode> => {
-  warmUpDates();
-  if (dashboardLoading === null) loadDashboardFonts();
+  if (dashboardLoading === null) {
+    warmUpDates();
+    loadDashboardFonts();
+  }
   dashboardLoading ??= import('./app/dashboard_first').catch((error: unknown) => {
     dashboardLoading = null;
     throw error;
