@@ -12,6 +12,7 @@ import { createPlatform, detectPlatformKind } from './platform/platform';
 import { ApiClient } from './services/api_client';
 import { DeviceLocationService } from './services/location_service';
 import { OdooAttendanceApi } from './services/odoo_attendance_api';
+import { OffThreadReplies, startReplyWorker } from './services/off_thread_replies';
 import { SessionStore } from './services/session_store';
 import { AppStateController } from './state/app_state_controller';
 
@@ -43,6 +44,12 @@ const apiClient = new ApiClient({
   httpClient: platform.httpClient,
   // The controller below owns the language; a call never starts before it exists.
   languageCode: (): string => controller.languageCode,
+  // The browser build reads its long replies in a worker; the app's own plugin answers on this
+  // thread.
+  offThread:
+    kind === 'web' && typeof Worker === 'function'
+      ? new OffThreadReplies(startReplyWorker)
+      : undefined,
 });
 const api = new OdooAttendanceApi(apiClient, {
   clock: platform.deviceClock,

@@ -62,6 +62,11 @@ export class AttendanceRecord extends immutableRecord<AttendanceRecordFields>() 
     });
   }
 
+  /** A record read on another thread, again from the fields its `fromJson` gave there. */
+  static fromFields(fields: AttendanceRecordFields): AttendanceRecord {
+    return new AttendanceRecord(fields);
+  }
+
   /** "2024-03-07 08:05:33" and "08:05" both give 08:05. */
   private static _timeOnly(text: string | null): string {
     if (text === null || text === '' || text === 'false') return '--:--';

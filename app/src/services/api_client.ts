@@ -1,12 +1,11 @@
 import type { JsonObject } from '../models/json';
-import { isJsonObject } from '../models/json';
-import { EMPTY_JSON_OBJECT, readInteger, readObject, readText } from '../models/json_members';
-import type { HttpClient, HttpResponse, HttpTimeLimits } from '../platform/http/http_client';
+import type { HttpClient, HttpTimeLimits } from '../platform/http/http_client';
 import type { CallTimeLimits } from '../config/http_time_limits';
 import { HttpTimeLimitsConfig } from '../config/http_time_limits';
-import { ApiException } from './api_exception';
+import type { OffThreadAnswer, OffThreadReplies, ReplyRequest } from './off_thread_replies';
+import { OffThreadUnavailable } from './off_thread_replies';
+import { headerValue, readReply, type ReplyReading } from './reply_reading';
 import type { SessionStore } from './session_store';
-import { decodeReplyText } from './reply_text';
 
 const SESSION_COOKIE = /session_id=([^;]+)/;
 
@@ -30,6 +29,8 @@ export interface ApiClientOptions {
    * for the reader follows a switch at once. Without it no language is asked for.
    */
   readonly languageCode?: () => string;
+  /** Another thread the long replies are fetched and read on; without it, all are read here. */
+  readonly offThread?: OffThreadReplies;
 }
 
 /** The app's language first, the other one as a fallback a server may prefer to nothing. */
@@ -52,6 +53,7 @@ export class ApiClient {
   private readonly _httpClient: HttpClient;
   private readonly _timeLimits: CallTimeLimits;
   private readonly _languageCode: (() => string) | undefined;
+  private _offThread: OffThreadReplies | undefined;
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl;
@@ -60,6 +62,7 @@ export class ApiClient {
     this._httpClient = options.httpClient;
     this._timeLimits = options.timeLimits ?? HttpTimeLimitsConfig;
     this._languageCode = options.languageCode;
+    this._offThread = options.offThread;
   }
 
   /**
@@ -67,11 +70,54 @@ export class ApiClient {
    * client's `HttpTransportError`, and a reply text invalid in its declared charset with the
    * decoder's own error.
    */
-  async post(
+  async post(path: string, body: JsonObject, options: PostOptions = {}): Promise<JsonObject> {
+    const request = await this._request(path, body, options);
+    const response = await this._httpClient.post(
+      request.url,
+      request.headers,
+      request.body,
+      request.limits,
+    );
+    const reply = readReply(response);
+    if (options.persistSessionCookie !== false) {
+      await this._keepSession(headerValue(response, 'set-cookie'));
+    }
+    return reply;
+  }
+
+  /**
+   * The reply's value as `reading` reads it, failing as `post` does. With another thread to read
+   * on, the call is made and its reply read there, and only the value crosses to the page; a
+   * thread that cannot start leaves the call, and every later one, to the page's own.
+   */
+  async read<T>(
     path: string,
     body: JsonObject,
-    { persistSessionCookie = true, timeLimits }: PostOptions = {},
-  ): Promise<JsonObject> {
+    reading: ReplyReading<T>,
+    options: PostOptions = {},
+  ): Promise<T> {
+    const offThread = this._offThread;
+    if (offThread === undefined) return reading.read(await this.post(path, body, options));
+    let answer: OffThreadAnswer;
+    try {
+      answer = await offThread.read(await this._request(path, body, options), reading.name);
+    } catch (error) {
+      if (!(error instanceof OffThreadUnavailable)) throw error;
+      this._offThread = undefined;
+      return this.read(path, body, reading, options);
+    }
+    // As on the page's thread, a reply whose envelope was read keeps its session, whether or not
+    // its value then reads.
+    if (options.persistSessionCookie !== false) await this._keepSession(answer.setCookie);
+    if (answer.outcome.failed) throw answer.outcome.error;
+    return reading.revive(answer.outcome.copy);
+  }
+
+  private async _request(
+    path: string,
+    body: JsonObject,
+    { timeLimits }: PostOptions,
+  ): Promise<ReplyRequest> {
     const sessionId = await this._sessionStore.sessionId;
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
@@ -81,51 +127,12 @@ export class ApiClient {
       headers['Accept-Language'] = acceptLanguageFor(this._languageCode());
     }
     if (sessionId !== null) headers.Cookie = `session_id=${sessionId}`;
-
-    const url = new URL(this.baseUrl + path).toString();
-    const response = await this._httpClient.post(
-      url,
+    return {
+      url: new URL(this.baseUrl + path).toString(),
       headers,
-      JSON.stringify(body),
-      timeLimits ?? this._limitsFor(path, body),
-    );
-
-    // Decoding comes first: an error page that is not JSON reports as such, not as its status.
-    const decoded = this._decode(
-      decodeReplyText(response.body, headerValue(response, 'content-type')),
-    );
-
-    if (response.status >= 400) {
-      throw new ApiException(
-        `Odoo returned HTTP ${response.status}.`,
-        'api_error',
-        response.status,
-      );
-    }
-
-    if (Object.hasOwn(decoded, 'error')) {
-      const error = readObject(decoded, 'error') ?? EMPTY_JSON_OBJECT;
-      const data = readObject(error, 'data') ?? EMPTY_JSON_OBJECT;
-      throw new ApiException(
-        readText(data, 'message') ?? readText(error, 'message') ?? 'Odoo JSON-RPC error.',
-        readText(data, 'code') ?? 'odoo_error',
-        response.status,
-      );
-    }
-
-    const reply = readObject(decoded, 'result') ?? decoded;
-
-    if (Object.hasOwn(reply, 'success') && reply.success === false) {
-      const error = readObject(reply, 'error') ?? EMPTY_JSON_OBJECT;
-      throw new ApiException(
-        readText(error, 'message') ?? 'Request failed.',
-        readText(error, 'code') ?? 'api_error',
-        readInteger(reply, 'status_code') ?? response.status,
-      );
-    }
-
-    if (persistSessionCookie) await this._captureSessionCookie(response);
-    return reply;
+      body: JSON.stringify(body),
+      limits: timeLimits ?? this._limitsFor(path, body),
+    };
   }
 
   /** A punch carries its photo and a request may carry a document: both take longer. */
@@ -136,38 +143,10 @@ export class ApiClient {
     return { connectMs, readMs: sendsFile ? longReadMs : readMs };
   }
 
-  private _decode(text: string): JsonObject {
-    if (text.length === 0) {
-      throw new ApiException('Empty response from Odoo.', 'empty_response', 400);
-    }
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch (error) {
-      if (error instanceof SyntaxError) {
-        throw new ApiException('Odoo returned a non-JSON response.', 'invalid_json_response', 400);
-      }
-      throw error;
-    }
-    if (!isJsonObject(parsed)) {
-      throw new ApiException('Invalid response from Odoo.', 'invalid_response', 400);
-    }
-    return parsed;
-  }
-
   /** An absent cookie never clears a stored one. */
-  private async _captureSessionCookie(response: HttpResponse): Promise<void> {
-    const setCookie = headerValue(response, 'set-cookie');
+  private async _keepSession(setCookie: string | undefined): Promise<void> {
     if (setCookie === undefined || setCookie === '') return;
     const value = SESSION_COOKIE.exec(setCookie)?.[1];
     if (value !== undefined && value !== '') await this._sessionStore.saveSessionId(value);
   }
-}
-
-/** Header names are compared without regard to case. */
-function headerValue(response: HttpResponse, name: string): string | undefined {
-  for (const [key, value] of Object.entries(response.headers)) {
-    if (key.toLowerCase() === name) return value;
-  }
-  return undefined;
 }

@@ -112,6 +112,7 @@ function readThroughFacade(name: EndpointName, reply: JsonObject): Promise<unkno
     baseUrl: 'https://hr.example.com',
     database: 'KelvraGroup',
     post: async () => reply,
+    read: async (_path, _body, reading) => reading.read(reply),
   };
   return operations[name](new OdooAttendanceApi(poster, device));
 }

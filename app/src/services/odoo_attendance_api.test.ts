@@ -7,6 +7,7 @@ import type { DeviceClock, DeviceLocale } from '../platform/app/device_clock';
 import { ApiException } from './api_exception';
 import type { JsonPoster, SubmitRequestArguments } from './odoo_attendance_api';
 import { OdooAttendanceApi } from './odoo_attendance_api';
+import type { ReplyReading } from './reply_reading';
 
 interface RecordedCall {
   readonly path: string;
@@ -34,6 +35,10 @@ class FakePoster implements JsonPoster {
     const next = this.replies.shift() ?? {};
     if (next instanceof Error) throw next;
     return next;
+  }
+
+  async read<T>(path: string, body: JsonObject, reading: ReplyReading<T>): Promise<T> {
+    return reading.read(await this.post(path, body));
   }
 }
 

@@ -1,11 +1,11 @@
 import type { DeviceClock, DeviceLocale } from '../platform/app/device_clock';
 import type { PostOptions } from './api_client';
-import { ApiException } from './api_exception';
+import { attendanceHistoryReading } from './attendance_history_reading';
+import { replyObject, type ReplyReading } from './reply_reading';
 import type { JsonObject, JsonValue } from '../models/json';
-import { isJsonObject } from '../models/json';
 import { memberOf, readInteger, readList } from '../models/json_members';
 import { AppUpdateInfo } from '../models/app_update_info';
-import { AttendanceRecord } from '../models/attendance_record';
+import type { AttendanceRecord } from '../models/attendance_record';
 import { AttendanceRequest } from '../models/attendance_request';
 import { EmployeeNotification } from '../models/employee_notification';
 import type { GpsLocation, PunchClockReading } from '../models/gps_location';
@@ -26,6 +26,8 @@ export interface JsonPoster {
   readonly baseUrl: string;
   readonly database: string;
   post(path: string, body: JsonObject, options?: PostOptions): Promise<JsonObject>;
+  /** One JSON POST whose reply `reading` reads, failing as `post` does. */
+  read<T>(path: string, body: JsonObject, reading: ReplyReading<T>): Promise<T>;
 }
 
 export interface OdooAttendanceDevice {
@@ -56,11 +58,6 @@ export class OdooAttendanceApi {
     private readonly device: OdooAttendanceDevice,
   ) {}
 
-  private _map(value: JsonValue | undefined, what: string): JsonObject {
-    if (isJsonObject(value)) return value;
-    throw new ApiException(`Invalid ${what} returned from Odoo.`, 'invalid_payload', 400);
-  }
-
   private async _data(
     path: string,
     body: JsonObject,
@@ -68,7 +65,7 @@ export class OdooAttendanceApi {
     options?: PostOptions,
   ): Promise<JsonObject> {
     const reply = await this.client.post(path, body, options);
-    return this._map(memberOf(reply, 'data'), what);
+    return replyObject(memberOf(reply, 'data'), what);
   }
 
   private async _nested(
@@ -79,7 +76,7 @@ export class OdooAttendanceApi {
     memberWhat: string,
   ): Promise<JsonObject> {
     const data = await this._data(path, body, what);
-    return this._map(memberOf(data, member), memberWhat);
+    return replyObject(memberOf(data, member), memberWhat);
   }
 
   private async _list<T>(
@@ -135,7 +132,7 @@ export class OdooAttendanceApi {
   ): Promise<PunchReceipt> {
     const body = location.toApiPayload(photo, this._clockReading());
     const data = await this._data(path, body, `${direction} data`);
-    const status = this._map(memberOf(data, 'status'), `${direction} status`);
+    const status = replyObject(memberOf(data, 'status'), `${direction} status`);
     return PunchReceipt.fromJson(data, TodaySummary.fromStatusJson(status));
   }
 
@@ -155,13 +152,7 @@ export class OdooAttendanceApi {
   /** Only the first 500 records of the range are asked for. */
   async fetchAttendanceHistory(from: Date, to: Date): Promise<AttendanceRecord[]> {
     const body = { date_from: _date(from), date_to: _date(to), limit: 500, offset: 0 };
-    return this._list(
-      '/api/mobile/attendance/history',
-      body,
-      'attendance history data',
-      'records',
-      (item) => AttendanceRecord.fromJson(item),
-    );
+    return this.client.read('/api/mobile/attendance/history', body, attendanceHistoryReading);
   }
 
   async fetchRequestTypes(): Promise<RequestTypeOption[]> {
