@@ -4,13 +4,16 @@ import type { AttendanceStatus } from '../models/attendance_record';
 import type { RequestStatus } from '../models/attendance_request';
 import './widgets.css';
 
-/** Background and foreground of each tone. */
+/**
+ * The tones a chip can take, each a class of `widgets.css` with its background and foreground:
+ * a class, unlike an inline style, is not written into every chip of a long list.
+ */
 export const StatusTone = {
-  success: { background: '#E9F7EF', foreground: '#197E4F' },
-  danger: { background: '#FDECEC', foreground: '#C23F3F' },
-  warning: { background: '#FFF6DF', foreground: '#94621A' },
-  purple: { background: '#F4EDF3', foreground: '#875A7B' },
-  neutral: { background: '#F8F7F9', foreground: '#6F6371' },
+  success: 'kelvra-chip-success',
+  danger: 'kelvra-chip-danger',
+  warning: 'kelvra-chip-warning',
+  purple: 'kelvra-chip-purple',
+  neutral: 'kelvra-chip-neutral',
 } as const;
 
 export type StatusTone = (typeof StatusTone)[keyof typeof StatusTone];
@@ -47,12 +50,7 @@ const Chip = memo(function StatusChip({
   readonly tone: StatusTone;
 }) {
   return (
-    <span
-      className="kelvra-chip"
-      style={{ background: tone.background, color: tone.foreground }}
-      title={label}
-    >
-      <span className="kelvra-chip-dot" aria-hidden="true" />
+    <span className={`kelvra-chip ${tone}`} title={label}>
       <span className="kelvra-chip-label">{label}</span>
     </span>
   );
