@@ -15,8 +15,12 @@ const LOOKAHEAD_PX = 400;
 // Rows near the view but not in it wait for an idle moment, at most this long.
 const IDLE_WAIT_MS = 500;
 
-/** Only the rows the box shows are drawn when the records arrive. */
-function rowsShownIn(box: HTMLElement | null): number {
+/**
+ * Only the rows the box shows are drawn when the records arrive. Measured when the box first
+ * shows (`useLayoutEffect`), not as they arrive, when a layout of the page's last changes would
+ * run first.
+ */
+export function rowsShownIn(box: HTMLElement | null): number {
   const height = box?.clientHeight ?? 0;
   return height > 0 ? Math.ceil(height / SMALLEST_ROW_PITCH_PX) : FIRST_ROWS;
 }
@@ -36,14 +40,17 @@ export const AttendanceList = memo(function AttendanceList({
   records,
   l10n,
   scrollBox,
+  rowsShown,
 }: {
   readonly records: readonly AttendanceRecord[];
   readonly l10n: AppLocalizations;
   /** The box the rows scroll in, which clips them; none for the page's own scrolling. */
   readonly scrollBox: RefObject<HTMLElement | null>;
+  /** `rowsShownIn` the box, measured before the records came; measured now without it. */
+  readonly rowsShown?: RefObject<number | null>;
 }) {
-  // Measured once, while the box still shows the wait: its height does not follow the rows.
-  const [firstRows] = useState(() => rowsShownIn(scrollBox.current));
+  // Once: the box's height does not follow the rows.
+  const [firstRows] = useState(() => rowsShown?.current ?? rowsShownIn(scrollBox.current));
   const [drawn, setDrawn] = useState<Drawn>({ records, count: firstRows });
   // A new load starts again from its first rows.
   const count = drawn.records === records ? drawn.count : firstRows;

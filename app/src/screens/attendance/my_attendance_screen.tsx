@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { Spinner } from '../../widgets/spinner';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { ScreenProps } from '../../app/routed_screen';
 import { useAppController, useAppLocalizations, useAppState } from '../../app/app_scope';
@@ -12,7 +12,7 @@ import { TextField } from '../../widgets/text_field';
 import { ScreenAppBar } from '../../widgets/screen_app_bar';
 import { apiDate } from '../../utils/date_text';
 import { currentMonthRange, rangeIncludesToday, readFilterRange } from './attendance_date_filter';
-import { AttendanceList } from './attendance_list';
+import { AttendanceList, rowsShownIn } from './attendance_list';
 import { useOnceAfterFirstFrame } from '../../app/screen_start';
 import { totalWorkedHours, workedTotalLabel } from './worked_hours_total';
 import './my_attendance_screen.css';
@@ -158,6 +158,10 @@ function RecordsOfRange({
 }) {
   const controller = useAppState();
   const scrollBox = useRef<HTMLDivElement>(null);
+  const rowsShown = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    rowsShown.current = rowsShownIn(scrollBox.current);
+  }, []);
   const history = controller.attendanceHistory;
   const busy = controller.isBusy;
   let records;
@@ -188,7 +192,9 @@ function RecordsOfRange({
       </div>
     );
   } else {
-    records = <AttendanceList records={history} l10n={l10n} scrollBox={scrollBox} />;
+    records = (
+      <AttendanceList records={history} l10n={l10n} scrollBox={scrollBox} rowsShown={rowsShown} />
+    );
   }
 
   return (
