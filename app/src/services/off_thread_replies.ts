@@ -187,7 +187,7 @@ export interface ReplyScope {
 }
 
 /** One call made and its reply read, as the page's thread would; every failure is sent back. */
-export async function answerAsk(
+async function answerAsk(
   ask: Ask,
   httpClient: HttpClient,
   reading: ReplyReading<unknown> | undefined,

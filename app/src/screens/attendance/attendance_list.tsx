@@ -46,11 +46,11 @@ export const AttendanceList = memo(function AttendanceList({
   readonly l10n: AppLocalizations;
   /** The box the rows scroll in, which clips them; none for the page's own scrolling. */
   readonly scrollBox: RefObject<HTMLElement | null>;
-  /** `rowsShownIn` the box, measured before the records came; measured now without it. */
-  readonly rowsShown?: RefObject<number | null>;
+  /** `rowsShownIn` the box, measured when it first showed; measured now if it was not. */
+  readonly rowsShown: RefObject<number | null>;
 }) {
   // Once: the box's height does not follow the rows.
-  const [firstRows] = useState(() => rowsShown?.current ?? rowsShownIn(scrollBox.current));
+  const [firstRows] = useState(() => rowsShown.current ?? rowsShownIn(scrollBox.current));
   const [drawn, setDrawn] = useState<Drawn>({ records, count: firstRows });
   // A new load starts again from its first rows.
   const count = drawn.records === records ? drawn.count : firstRows;
